@@ -1,0 +1,83 @@
+import type { AspectRatioClass } from './aspectRatio';
+import type { ColourString } from '../canvas/types';
+
+export interface MarkerPos {
+  x?: number;
+  y?: number;
+}
+
+export interface AppData {
+  brushSize: number | string;
+  templateSize: number;
+}
+
+/** The seven sub-screen flags. */
+export type SubScreenFlag =
+  | 'selectionMenu_Brush_Open'
+  | 'selectionMenu_Background_Open'
+  | 'selectionMenu_Templates_Open'
+  | 'selectionMenu_TemplatesSaves_Open'
+  | 'selectionMenu_MyPaintings_Open'
+  | 'selectionMenu_Options_Open'
+  | 'selectionMenu_Impressum_Open';
+
+export const SUB_SCREEN_FLAGS: readonly SubScreenFlag[] = [
+  'selectionMenu_Brush_Open',
+  'selectionMenu_Background_Open',
+  'selectionMenu_Templates_Open',
+  'selectionMenu_TemplatesSaves_Open',
+  'selectionMenu_MyPaintings_Open',
+  'selectionMenu_Options_Open',
+  'selectionMenu_Impressum_Open',
+];
+
+/** Operations one module offers the others through the shared state. */
+export interface SharedOperations {
+  trackSelection: (id: number | string, category: string, name: string) => void;
+  askToDeleteDrawing: () => void;
+  preRenderTemplate: (tID: number | string) => void;
+  createTemplate: (atLastPosition?: boolean) => void;
+  placeTemplate: () => void;
+  changeColorPickerSize: () => void;
+}
+
+export type AppState = {
+  lang: string;
+  ratio: AspectRatioClass;
+  pixelRatio: number;
+  width: number;
+  height: number;
+  burgerOpen: boolean;
+  burgerOpenLeft: boolean;
+  selectionMenuOpen: boolean;
+  hideBurgers: boolean;
+  showInfoToggle: boolean;
+  brushColor: ColourString;
+  templateColor: ColourString;
+  brushColorPos: MarkerPos;
+  templateColorPos: MarkerPos;
+  colorPickerAnimation: string;
+  data: AppData;
+} & { [F in SubScreenFlag]?: boolean } & Partial<SharedOperations>;
+
+/** The shared state before start-up has given it its defaults. */
+export function createAppState(): AppState {
+  return {
+    lang: 'en',
+    ratio: '43',
+    pixelRatio: 1,
+    width: 0,
+    height: 0,
+    burgerOpen: false,
+    burgerOpenLeft: false,
+    selectionMenuOpen: false,
+    hideBurgers: true,
+    showInfoToggle: true,
+    brushColor: '#ffffff',
+    templateColor: '#ffffff',
+    brushColorPos: {},
+    templateColorPos: {},
+    colorPickerAnimation: '',
+    data: { brushSize: 3, templateSize: 1 },
+  };
+}

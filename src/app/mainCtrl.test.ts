@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createAppState } from './appState';
+import { createLog } from './log';
+import { createMainCtrl, type MainCtrlDeps } from './mainCtrl';
+import { createMainScreen } from './mainScreen';
+import { createFakeBridge, type FakeBridgeOptions } from '../platform/fakeBridge';
+import type { Timers } from '../platform/timers';
+
+function fakeTimers() {
+  const pending: { at: number; fn: () => void }[] = [];
+  let now = 0;
+  const timers: Timers = {
+    setTimeout: (fn, ms) => (pending.push({ at: now + ms, fn }), 0) as never,
+    clearTimeout: () => {},
+    setInterval: () => 0 as never,
+    clearInterval: () => {},
+    now: () => now,
+  };
+  const advance = (ms: number) => {
+    now += ms;
+    for (const t of pending.filter((p) => p.at <= now)) {
+      pending.splice(pending.indexOf(t), 1);
+      t.fn();
+    }
+  };
+  return { timers, advance };
+}
+
+function setUp(opts: { bridge?: FakeBridgeOptions | 'none'; window?: MainCtrlDeps['window'] } = {}) {
+  const appState = createAppState();
+  const screen = createMainScreen();
+  const fake = opts.bridge === 'none' ? undefined : createFakeBridge(opts.bridge);
+  const { timers, advance } = fakeTimers();
+  const used: string[] = [];
+  const busy: string[] = [];
+  const order: string[] = [];
+  const ctrl = createMainCtrl({
+    appState,
+    screen,
+    bridge: fake?.bridge,
+    createCanvas: () => order.push(`canvas lang=${appState.lang} brushSize=${appState.data.brushSize}`),
+    texts: { use: (code) => used.push(code), fetchTexts: async (keys) => Object.fromEntries(keys.map((k) => [k, k])) },
+    dialogs: { confirm: vi.fn(async () => true), showBusy: () => busy.push('show'), hideBusy: () => busy.push('hide') },
+    timers,
+    log: createLog(() => {}),
+    window: opts.window ?? { innerWidth: 1280, innerHeight: 800, devicePixelRatio: 2 },
+    startAnalytics: () => order.push('analytics'),
+    applyStartScreenSetting: () => void order.push('startScreen'),
+    buildTutLinks: () => order.push(`tutLinks lang=${appState.lang}`),
+    attachScreenOperations: () => order.push('ops'),
+  });
+  return { appState, screen, fake, advance, used, busy, order, ctrl };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('start-up', () => {
+  it('runs the sequence in order and switches the language when the locale arrives', async () => {
+    const s = setUp({ bridge: { locale: 'pt-BR' } });
+    await s.ctrl.start();
+    await flush();
+    // The canvas is built while the language is still English; the locale is handled after the sequence.
+    expect(s.order).toEqual(['analytics', 'canvas lang=en brushSize=3', 'startScreen', 'ops', 'tutLinks lang=pt']);
+    expect(s.appState.lang).toBe('pt');
+    expect(s.used).toEqual(['pt']);
+    expect(s.appState).toMatchObject({ ratio: '1610', pixelRatio: 2, hideBurgers: true, brushColor: '#ffffff', templateColor: '#ffffff' });
+    expect(s.screen).toMatchObject({ versionNumber: '2.6', startInfoShow: true, tutorialShow: false });
+  });
+
+  it('shows the busy overlay for 1000 ms and hides the status bar after 10 ms except on Android', async () => {
+    for (const android of [false, true]) {
+      const s = setUp({ bridge: { android } });
+      await s.ctrl.start();
+      expect(s.busy).toEqual(['show']);
+      s.advance(10);
+      expect(s.fake!.record.calls.includes('hideStatusBar')).toBe(!android);
+      s.advance(990);
+      expect(s.busy).toEqual(['show', 'hide']);
+    }
+  });
+
+  it('prepares the device: accessory bar, status-bar style and the back button at priority 100', async () => {
+    const s = setUp();
+    await s.ctrl.start();
+    expect(s.fake!.record.calls.slice(0, 3)).toEqual(['hideKeyboardAccessoryBar', 'setStatusBarDefaultStyle', 'onBackButton 100']);
+    s.fake!.record.backButton!.handler();
+    await flush();
+    expect(s.fake!.record.exited).toBe(true);
+  });
+
+  it('skips missing services and keeps English when the locale request fails', async () => {
+    const s = setUp({ bridge: { locale: new Error('no locale'), without: ['hideKeyboardAccessoryBar', 'setStatusBarDefaultStyle', 'hideStatusBar'] } });
+    await s.ctrl.start();
+    await flush();
+    s.advance(1000);
+    expect(s.appState.lang).toBe('en');
+    expect(s.screen.tutLinks).toBeUndefined();
+    expect(s.order).not.toContain('tutLinks lang=en');
+  });
+
+  it('runs without a bridge in preview mode and takes a pixel ratio of 1 when none is reported', async () => {
+    const s = setUp({ bridge: 'none', window: { innerWidth: 1920, innerHeight: 1080, devicePixelRatio: 0 } });
+    await s.ctrl.start();
+    await flush();
+    expect(s.appState).toMatchObject({ lang: 'en', ratio: '169', pixelRatio: 1 });
+    expect(s.used).toEqual([]);
+    expect(s.order).toEqual(['analytics', 'canvas lang=en brushSize=3', 'startScreen', 'ops']);
+  });
+});

@@ -1,0 +1,95 @@
+import type { AppState } from './appState';
+import { getAspectRatio } from './aspectRatio';
+import { languageCode } from './deviceLanguage';
+import type { Dialogs } from './dialogs';
+import type { Log } from './log';
+import type { MainScreen } from './mainScreen';
+import type { DeviceBridge } from '../platform/deviceBridge';
+import type { Timers } from '../platform/timers';
+
+export interface TextSwitch {
+  use(code: string): unknown;
+  fetchTexts(keys: string[]): Promise<Record<string, string>>;
+}
+
+export interface MainCtrlDeps {
+  appState: AppState;
+  screen: MainScreen;
+  /** Undefined in preview mode. */
+  bridge: DeviceBridge | undefined;
+  createCanvas: (screen: MainScreen) => void;
+  texts: TextSwitch;
+  dialogs: Dialogs;
+  timers: Timers;
+  log: Log;
+  window: { innerWidth: number; innerHeight: number; devicePixelRatio?: number };
+  /** Starts the usage tracker and installs `trackSelection`. */
+  startAnalytics: () => void;
+  /** Makes sure the start-screen setting exists and leaves the start screen when it is off. */
+  applyStartScreenSetting: () => Promise<void> | void;
+  /** Builds the tutorial slides once the language is known. */
+  buildTutLinks: () => void;
+  /** Attaches the menu, start-screen, tutorial and options operations to the screen. */
+  attachScreenOperations: () => void;
+}
+
+export function createMainCtrl(deps: MainCtrlDeps) {
+  const { appState, screen, bridge, timers, log } = deps;
+
+  async function confirmExit(): Promise<void> {
+    const t = await deps.texts.fetchTexts(['EXIT_APP', 'SURE_TO_EXIT', 'OK', 'CANCEL']);
+    const ok = await deps.dialogs.confirm({ title: t.EXIT_APP, message: t.SURE_TO_EXIT, cancelText: t.CANCEL, okText: t.OK });
+    if (ok) bridge?.exitApp?.();
+  }
+
+  function deviceSetUp(): void {
+    if (!bridge) return;
+    void bridge.hideKeyboardAccessoryBar?.().catch((err) => log(`keyboard: ${String(err)}`));
+    void bridge.setStatusBarDefaultStyle?.().catch((err) => log(`status bar: ${String(err)}`));
+    bridge.onBackButton?.(100, () => void confirmExit());
+  }
+
+  function onLocale(name: string): void {
+    const code = languageCode(name);
+    deps.texts.use(code);
+    appState.lang = code;
+    deps.buildTutLinks();
+  }
+
+  /** Runs once when the platform is ready. */
+  async function start(): Promise<void> {
+    deviceSetUp();
+    screen.versionNumber = '2.6';
+    deps.startAnalytics();
+    appState.lang = 'en';
+    const w = deps.window;
+    appState.ratio = getAspectRatio(w.innerWidth, w.innerHeight);
+    appState.pixelRatio = w.devicePixelRatio || 1;
+    // Asked now, handled once the sequence has ended.
+    const locale = bridge?.getLocaleName?.();
+    appState.burgerOpen = false;
+    appState.burgerOpenLeft = false;
+    appState.selectionMenuOpen = false;
+    appState.data = { brushSize: 3, templateSize: 1 };
+    appState.brushColor = '#ffffff';
+    appState.templateColor = '#ffffff';
+    screen.startInfoShow = true;
+    screen.tutorialShow = false;
+    appState.hideBurgers = true;
+    appState.showInfoToggle = true;
+    if (bridge && bridge.isAndroid?.() !== true && bridge.hideStatusBar) {
+      const hide = bridge.hideStatusBar;
+      timers.setTimeout(() => void hide().catch((err) => log(`status bar: ${String(err)}`)), 10);
+    }
+    deps.createCanvas(screen);
+    deps.dialogs.showBusy();
+    timers.setTimeout(() => deps.dialogs.hideBusy(), 1000);
+    await deps.applyStartScreenSetting();
+    deps.attachScreenOperations();
+    locale?.then(onLocale, (err) => log(`locale: ${String(err)}`));
+  }
+
+  return { start, confirmExit };
+}
+
+export type MainCtrl = ReturnType<typeof createMainCtrl>;

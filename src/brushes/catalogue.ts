@@ -1,0 +1,55 @@
+/** A picture that loads asynchronously: an HTMLImageElement in the browser. */
+export interface PictureLike {
+  src: string;
+  width: number;
+  height: number;
+  complete?: boolean;
+  onload: ((this: never, ev: Event) => unknown) | null;
+  onerror: unknown;
+}
+
+export interface StampRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface BrushDef {
+  id: number;
+  name: string;
+  /** Preview picture shown in the brush list. */
+  imgSrc: string;
+  /** Stamp picture; only stamp brushes have one. */
+  drawData?: string;
+  /** Where the stamp sits on the stamp surface. */
+  coords?: StampRect;
+  /** Picture object the stamp is loaded into once and re-tinted from. */
+  image?: PictureLike;
+}
+
+const rows: [number, string, string, string?][] = [
+  [0, 'Eraser', 'img/brush1.png'],
+  [1, 'Neon', 'img/prevBrush01.png'],
+  [2, 'Electric', 'img/prevBrush02.png'],
+  [3, '3 Dott', 'img/prevBrush03.png'],
+  [4, 'Spark', 'img/prevBrush04.png'],
+  [5, 'Wide', 'img/prevBrush05.png'],
+  [6, 'Flow', 'img/prevBrush06.png', 'img/brush1.png'],
+  [7, 'Flow 2', 'img/prevBrush07.png', 'img/brush2.png'],
+  [8, 'Bicolor', 'img/prevBrush10.png', 'img/brush3.png'],
+  [9, 'Bicolor 2', 'img/prevBrush11.png', 'img/brush4.png'],
+  [10, 'Tube', 'img/prevBrush09.png', 'img/brush5.png'],
+];
+
+/** The eleven brushes, indexed by id. Stamp rows get an empty picture object each. */
+export function createBrushCatalogue(createPicture: () => PictureLike): BrushDef[] {
+  return rows.map(([id, name, imgSrc, drawData]) =>
+    drawData
+      ? { id, name, imgSrc, drawData, coords: { x: 0, y: 0, width: 64, height: 64 }, image: createPicture() }
+      : { id, name, imgSrc },
+  );
+}
+
+export const ERASER_ID = 0;
+export const NEON_ID = 1;

@@ -1,0 +1,98 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Camera, EncodingType, MediaTypeSelection } from '@capacitor/camera';
+import { Device } from '@capacitor/device';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Keyboard } from '@capacitor/keyboard';
+import { Share } from '@capacitor/share';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Media } from '@capacitor-community/media';
+import type { DeviceBridge } from './deviceBridge';
+import { downloadPng, webShare } from './webFallbacks';
+
+const GALLERY_PREFIX_FALLBACK = 'VirurIvaru_';
+
+/**
+ * The bridge over Capacitor's plugins, in the native shell and in the browser. Where a
+ * plugin has no web implementation the browser gets a stand-in or the service is absent.
+ */
+export function createCapacitorBridge(): DeviceBridge {
+  const native = Capacitor.isNativePlatform();
+  const platform = Capacitor.getPlatform();
+  const backHandlers: { priority: number; handler: () => void }[] = [];
+
+  const bridge: DeviceBridge = {
+    name: 'capacitor',
+    getLocaleName: async () => (await Device.getLanguageTag()).value,
+    isAndroid: () => platform === 'android',
+    takePhoto: async (o) => {
+      const photo = await Camera.takePhoto({
+        quality: o.quality,
+        correctOrientation: true,
+        editable: 'no',
+        encodingType: EncodingType.PNG,
+        saveToGallery: false,
+        webUseInput: !native,
+      });
+      if (!photo.webPath) throw new Error('camera returned no picture');
+      return photo.webPath;
+    },
+    pickPhotos: async (o) => {
+      const picked = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, limit: o.limit, allowMultipleSelection: o.limit > 1 });
+      return picked.results.map((r) => r.webPath ?? '').filter((p) => p !== '');
+    },
+    readBundleText: async (path) => {
+      const res = await fetch(path.replace(/^www\//, ''));
+      if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+      return res.text();
+    },
+    readDataFile: async (name) => {
+      const res = await Filesystem.readFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8 });
+      return typeof res.data === 'string' ? res.data : await res.data.text();
+    },
+    writeDataFile: async (name, text) => {
+      await Filesystem.writeFile({ path: name, data: text, directory: Directory.Data, encoding: Encoding.UTF8 });
+    },
+    removeDataFile: async (name) => {
+      await Filesystem.deleteFile({ path: name, directory: Directory.Data });
+    },
+    saveToGallery: async (dataUrl, prefix) => {
+      if (!native) return downloadPng(dataUrl, prefix);
+      await Media.savePhoto({ path: dataUrl, fileName: `${prefix}${Date.now()}` });
+    },
+    share: async (req) => {
+      const file = req.files[0];
+      if (!file) return;
+      if (!native) return webShare(file, GALLERY_PREFIX_FALLBACK);
+      // The share sheet wants a file; write the picture to the cache first.
+      const written = await Filesystem.writeFile({
+        path: `share-${Date.now()}.png`,
+        data: file.replace(/^data:[^,]*,/, ''),
+        directory: Directory.Cache,
+      });
+      await Share.share({ files: [written.uri], text: req.message, title: req.subject, url: req.url || undefined, dialogTitle: req.chooserTitle });
+    },
+    openInBrowser: async (url) => {
+      await Browser.open({ url });
+    },
+  };
+
+  if (native) {
+    bridge.hideKeyboardAccessoryBar = async () => {
+      if (platform === 'ios') await Keyboard.setAccessoryBarVisible({ isVisible: false });
+    };
+    bridge.setStatusBarDefaultStyle = async () => StatusBar.setStyle({ style: Style.Default });
+    bridge.hideStatusBar = async () => StatusBar.hide();
+    bridge.exitApp = () => void App.exitApp();
+  }
+  if (platform === 'android') {
+    // Only the highest-priority action runs, like a back-button stack.
+    void App.addListener('backButton', () => {
+      const top = [...backHandlers].sort((a, b) => b.priority - a.priority)[0];
+      top?.handler();
+    });
+    bridge.onBackButton = (priority, handler) => void backHandlers.push({ priority, handler });
+  }
+  return bridge;
+}

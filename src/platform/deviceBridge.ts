@@ -1,0 +1,58 @@
+/** Options of a camera capture. */
+export interface CameraOptions {
+  quality: number;
+}
+
+/** Options of the photo-library picker. */
+export interface LibraryOptions {
+  limit: number;
+  quality: number;
+}
+
+/** A share-sheet request: one PNG data URL; the texts are empty. */
+export interface ShareRequest {
+  files: string[];
+  message: string;
+  subject: string;
+  url: string;
+  chooserTitle: string;
+}
+
+/** The usage-analytics tracker; every call is fire and forget. */
+export interface AnalyticsTracker {
+  startTrackerWithId(id: string): void;
+  setAppVersion(version: string): void;
+  trackView(screen: string): void;
+  setAnonymizeIp(on: boolean): void;
+  trackEvent(category: string, action: string): void;
+}
+
+/**
+ * The device port. Every service is optional: a missing one is undefined and the step
+ * that would use it is skipped.
+ */
+export interface DeviceBridge {
+  readonly name: 'capacitor' | 'fake';
+  getLocaleName?(): Promise<string>;
+  hideKeyboardAccessoryBar?(): Promise<void>;
+  setStatusBarDefaultStyle?(): Promise<void>;
+  hideStatusBar?(): Promise<void>;
+  isAndroid?(): boolean;
+  /** Registers the hardware back button's action with a priority. */
+  onBackButton?(priority: number, handler: () => void): void;
+  exitApp?(): void;
+  /** Takes a photo; resolves with a picture address, rejects on failure or cancel. */
+  takePhoto?(options: CameraOptions): Promise<string>;
+  /** Picks pictures from the library; resolves with their addresses. */
+  pickPhotos?(options: LibraryOptions): Promise<string[]>;
+  /** Reads a text file of the installed app bundle (a path like "www/figures/figures.json"). */
+  readBundleText?(path: string): Promise<string>;
+  readDataFile?(name: string): Promise<string>;
+  writeDataFile?(name: string, text: string): Promise<void>;
+  removeDataFile?(name: string): Promise<void>;
+  /** Saves a PNG data URL to the photo gallery, its file name starting with `prefix`, and has it scanned. */
+  saveToGallery?(dataUrl: string, prefix: string): Promise<void>;
+  share?(request: ShareRequest): Promise<void>;
+  openInBrowser?(url: string): Promise<void>;
+  analytics?: AnalyticsTracker;
+}

@@ -1,0 +1,40 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** A store of strings under keys. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Capacitor Preferences: native storage in the shell, localStorage in the browser. */
+export function createPreferencesStore(): KeyValueStore {
+  return {
+    get: async (key) => (await Preferences.get({ key })).value,
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  };
+}
+
+/** Plain localStorage, for preview mode; a missing or full storage reads as empty and rejects writes. */
+export function createLocalStore(storage: Storage | undefined = globalThis.localStorage): KeyValueStore {
+  return {
+    get: async (key) => storage?.getItem(key) ?? null,
+    set: async (key, value) => {
+      if (!storage) throw new Error('no local storage');
+      storage.setItem(key, value);
+    },
+    remove: async (key) => storage?.removeItem(key),
+  };
+}
+
+/** An in-memory store for tests. */
+export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  };
+}

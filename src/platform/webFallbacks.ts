@@ -1,0 +1,42 @@
+/** Browser stand-ins for the services whose plugins have no web implementation. */
+
+function dataUrlToBlob(dataUrl: string): Blob {
+  const [head, body] = dataUrl.split(',', 2);
+  const mime = /data:([^;]+)/.exec(head)?.[1] ?? 'image/png';
+  const bytes = atob(body ?? '');
+  const buf = new Uint8Array(bytes.length);
+  for (let i = 0; i < bytes.length; i++) buf[i] = bytes.charCodeAt(i);
+  return new Blob([buf], { type: mime });
+}
+
+function timestamp(): string {
+  return new Date().toISOString().replace(/[-:]/g, '').replace(/\..*$/, '').replace('T', '_');
+}
+
+/** Downloads a PNG data URL as a file named with the prefix, the browser's "gallery". */
+export function downloadPng(dataUrl: string, prefix: string): void {
+  const url = URL.createObjectURL(dataUrlToBlob(dataUrl));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = `${prefix}${timestamp()}.png`;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
+/** Shares the picture through the Web Share API where it takes files; otherwise downloads it. */
+export async function webShare(dataUrl: string, prefix: string): Promise<void> {
+  const file = new File([dataUrlToBlob(dataUrl)], `${prefix}${timestamp()}.png`, { type: 'image/png' });
+  const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
+  if (nav.share && nav.canShare?.({ files: [file] })) {
+    try {
+      await nav.share({ files: [file] });
+      return;
+    } catch (err) {
+      // The user closing the sheet is not a reason to download.
+      if ((err as DOMException)?.name === 'AbortError') return;
+    }
+  }
+  downloadPng(dataUrl, prefix);
+}

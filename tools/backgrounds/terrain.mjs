@@ -1,0 +1,210 @@
+// Land silhouettes: noise ridges, hills, trees, grass and palms.
+import { css, mix, rgb } from './color.mjs';
+
+/**
+ * Ridge line across the frame as [x, y] points. ridged (0..1) blends smooth
+ * hills toward sharp peaks; 1 - |noise| makes the peaks.
+ */
+export function ridge(noise, { W, baseY, amp, freq = 0.002, octaves = 5, ridged = 0, offset = 0, step = 3, shape }) {
+  const pts = [];
+  for (let x = -step; x <= W + step; x += step) {
+    const n = noise.fbm(x * freq + offset, offset * 0.37, octaves);
+    const r = 1 - Math.abs(noise.fbm(x * freq * 0.8 + offset + 100, 3.3, octaves));
+    let h = (1 - ridged) * (0.5 + 0.5 * n) + ridged * r * r;
+    if (shape) h *= shape(x);
+    pts.push([x, baseY - amp * h]);
+  }
+  return pts;
+}
+
+/** Fills everything below a ridge line, with a vertical gradient if given. */
+export function fillBelow(ctx, pts, H, fill, topY) {
+  ctx.beginPath();
+  ctx.moveTo(pts[0][0], H + 2);
+  for (const [x, y] of pts) ctx.lineTo(x, y);
+  ctx.lineTo(pts[pts.length - 1][0], H + 2);
+  ctx.closePath();
+  if (Array.isArray(fill) && Array.isArray(fill[0])) {
+    const y0 = topY ?? Math.min(...pts.map((p) => p[1]));
+    const g = ctx.createLinearGradient(0, y0, 0, H);
+    fill.forEach(([p, c], i) => g.addColorStop(p ?? i / (fill.length - 1), css(c)));
+    ctx.fillStyle = g;
+  } else {
+    ctx.fillStyle = Array.isArray(fill) ? css(fill) : fill;
+  }
+  ctx.fill();
+}
+
+/** Thin light along a ridge: moonlight catching the edge of the land. */
+export function rimLight(ctx, pts, c, a = 0.3, width = 1.5) {
+  ctx.save();
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.strokeStyle = css(c, a);
+  ctx.lineWidth = width;
+  ctx.beginPath();
+  ctx.moveTo(pts[0][0], pts[0][1]);
+  for (const [x, y] of pts) ctx.lineTo(x, y);
+  ctx.stroke();
+  ctx.restore();
+}
+
+/** Height of a ridge line at x (linear between its points). */
+export function ridgeY(pts, x) {
+  const step = pts[1][0] - pts[0][0];
+  const i = Math.max(0, Math.min(pts.length - 2, Math.floor((x - pts[0][0]) / step)));
+  const t = (x - pts[i][0]) / step;
+  return pts[i][1] + (pts[i + 1][1] - pts[i][1]) * t;
+}
+
+/** A conifer silhouette with ragged, drooping tiers of branches. */
+export function pine(ctx, rng, x, y, h, w, fill) {
+  const tiers = Math.max(5, Math.round(h / 9));
+  const left = [];
+  const right = [];
+  for (let i = 0; i <= tiers; i++) {
+    const t = i / tiers;
+    const ty = y - h + t * h * 0.94;
+    const spread = w * 0.5 * (0.12 + 0.88 * t) * (0.75 + 0.5 * rng.next());
+    const droop = h * 0.035 * rng.next();
+    left.push([x - spread, ty + droop], [x - spread * 0.35, ty - h * 0.01]);
+    right.push([x + spread * 0.35, ty - h * 0.01], [x + spread * (0.75 + 0.5 * rng.next()), ty + droop]);
+  }
+  ctx.beginPath();
+  ctx.moveTo(x, y - h - h * 0.03);
+  for (const p of right) ctx.lineTo(p[0], p[1]);
+  ctx.lineTo(x + w * 0.04, y);
+  ctx.lineTo(x - w * 0.04, y);
+  for (let i = left.length - 1; i >= 0; i--) ctx.lineTo(left[i][0], left[i][1]);
+  ctx.closePath();
+  ctx.fillStyle = Array.isArray(fill) ? css(fill) : fill;
+  ctx.fill();
+}
+
+/** A row of conifers standing on a ridge line. */
+export function treeLine(ctx, rng, pts, { W, hMin, hMax, spacing, fill, x0 = 0, x1 = W, gap = 0 }) {
+  let x = x0 + rng.range(0, spacing);
+  while (x < x1) {
+    if (!(gap && rng.chance(gap))) {
+      const h = rng.range(hMin, hMax);
+      pine(ctx, rng, x, ridgeY(pts, x) + h * 0.05, h, h * rng.range(0.32, 0.45), fill);
+    }
+    x += spacing * rng.range(0.45, 1.2);
+  }
+}
+
+/** A broadleaf tree: trunk, forked limbs and a lumpy crown of overlapping discs. */
+export function broadleaf(ctx, rng, x, y, h, fill, { crown = 0.55, lean = 0 } = {}) {
+  const col = Array.isArray(fill) ? css(fill) : fill;
+  ctx.fillStyle = col;
+  ctx.strokeStyle = col;
+  ctx.lineCap = 'round';
+  const topX = x + lean * h;
+  const topY = y - h * (1 - crown * 0.5);
+  ctx.lineWidth = h * 0.05;
+  ctx.beginPath();
+  ctx.moveTo(x, y);
+  ctx.quadraticCurveTo(x + lean * h * 0.2, y - h * 0.3, topX, topY);
+  ctx.stroke();
+  const cr = h * crown * 0.5;
+  const cx = topX;
+  const cy = topY - cr * 0.3;
+  for (let i = 0; i < 5; i++) {
+    const a = -Math.PI / 2 + rng.range(-1.3, 1.3);
+    ctx.lineWidth = h * 0.018;
+    ctx.beginPath();
+    ctx.moveTo(topX, topY + cr * 0.3);
+    ctx.lineTo(cx + Math.cos(a) * cr * 0.8, cy + Math.sin(a) * cr * 0.6);
+    ctx.stroke();
+  }
+  const blobs = 26;
+  for (let i = 0; i < blobs; i++) {
+    const a = rng.range(0, Math.PI * 2);
+    const d = Math.sqrt(rng.next()) * cr;
+    const br = cr * rng.range(0.18, 0.38) * (1 - 0.4 * d / cr);
+    ctx.beginPath();
+    ctx.arc(cx + Math.cos(a) * d * 1.15, cy + Math.sin(a) * d * 0.75, br, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+/** Grass blades along the bottom edge, curving in a light wind. */
+export function grass(ctx, rng, { W, y, hMin, hMax, count, fill, wind = 0.25 }) {
+  ctx.fillStyle = Array.isArray(fill) ? css(fill) : fill;
+  for (let i = 0; i < count; i++) {
+    const x = rng.range(-10, W + 10);
+    const h = rng.range(hMin, hMax);
+    const bend = (wind + rng.range(-0.3, 0.3)) * h;
+    const w = rng.range(1.5, 4);
+    const by = y + rng.range(0, hMin * 0.6);
+    ctx.beginPath();
+    ctx.moveTo(x - w, by);
+    ctx.quadraticCurveTo(x - w * 0.3, by - h * 0.6, x + bend, by - h);
+    ctx.quadraticCurveTo(x + w * 0.3, by - h * 0.6, x + w, by);
+    ctx.closePath();
+    ctx.fill();
+  }
+}
+
+/** A palm: tapering curved trunk with rings, and arching fronds with leaflets. */
+export function palm(ctx, rng, x, y, h, lean, fill) {
+  const col = Array.isArray(fill) ? css(fill) : fill;
+  const tx = x + lean * h;
+  const ty = y - h;
+  const cx = x + lean * h * 0.15;
+  const cy = y - h * 0.55;
+  const seg = 40;
+  const w0 = h * 0.035;
+  const w1 = h * 0.018;
+  const side = [];
+  for (let i = 0; i <= seg; i++) {
+    const t = i / seg;
+    const px = (1 - t) ** 2 * x + 2 * (1 - t) * t * cx + t * t * tx;
+    const py = (1 - t) ** 2 * y + 2 * (1 - t) * t * cy + t * t * ty;
+    side.push([px, py, w0 + (w1 - w0) * t]);
+  }
+  ctx.fillStyle = col;
+  ctx.beginPath();
+  side.forEach(([px, py, w], i) => (i ? ctx.lineTo(px - w, py) : ctx.moveTo(px - w, py)));
+  for (let i = side.length - 1; i >= 0; i--) ctx.lineTo(side[i][0] + side[i][2], side[i][1]);
+  ctx.closePath();
+  ctx.fill();
+  ctx.strokeStyle = col;
+  ctx.lineCap = 'round';
+  const fronds = rng.int(8, 11);
+  for (let f = 0; f < fronds; f++) {
+    const a = -Math.PI / 2 + (f / (fronds - 1) - 0.5) * Math.PI * 1.9 + rng.range(-0.15, 0.15);
+    const len = h * rng.range(0.33, 0.48);
+    const droop = len * (0.35 + 0.4 * Math.abs(Math.cos(a)));
+    const ex = tx + Math.cos(a) * len;
+    const ey = ty + Math.sin(a) * len * 0.55 + droop;
+    const mx = tx + Math.cos(a) * len * 0.55;
+    const my = ty + Math.sin(a) * len * 0.6 - len * 0.1;
+    ctx.lineWidth = h * 0.008;
+    ctx.beginPath();
+    ctx.moveTo(tx, ty);
+    ctx.quadraticCurveTo(mx, my, ex, ey);
+    ctx.stroke();
+    const leaflets = 16;
+    for (let k = 1; k < leaflets; k++) {
+      const t = k / leaflets;
+      const px = (1 - t) ** 2 * tx + 2 * (1 - t) * t * mx + t * t * ex;
+      const py = (1 - t) ** 2 * ty + 2 * (1 - t) * t * my + t * t * ey;
+      const ll = len * 0.2 * Math.sin(Math.PI * (0.15 + 0.85 * t)) + 3;
+      ctx.lineWidth = Math.max(1.2, h * 0.006 * (1 - t));
+      for (const s of [-1, 1]) {
+        ctx.beginPath();
+        ctx.moveTo(px, py);
+        ctx.lineTo(px + Math.cos(a + s * 0.9) * ll * 0.5, py + ll * (0.8 + 0.2 * s * Math.sin(a)));
+        ctx.stroke();
+      }
+    }
+  }
+  ctx.beginPath();
+  ctx.arc(tx, ty + h * 0.01, h * 0.03, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+/** Colour of distant land: darker and closer to the sky colour with distance. */
+export function hazeColor(land, sky, depth) {
+  return mix(rgb(land), rgb(sky), depth);
+}
