@@ -36,7 +36,7 @@ export function drawStars(ctx, rng, noise, { W, yMax, y0 = 0, density = 1, brigh
     ctx.arc(x, y, r, 0, Math.PI * 2);
     ctx.fill();
     if (m > 0.55) glow(ctx, x, y, 4 + m * 10, tint, a * 0.45);
-    if (m > 0.9) sparkle(ctx, x, y, 10 + m * 14, tint, a * 0.5);
+    if (m > 0.96) sparkle(ctx, x, y, 6 + m * 10, tint, a * 0.4);
   }
   ctx.restore();
 }
@@ -84,9 +84,9 @@ export function drawMoon(ctx, noise, { x, y, r, color = [250, 244, 225], halo = 
       const nz = Math.sqrt(Math.max(0, 1 - rr));
       const lit = Math.max(0, nx * lx + ny * ly + nz * lz);
       const light = smoothstep(0, 0.25, lit) * (0.78 + 0.22 * nz) + 0.05;
-      const maria = smoothstep(0.05, 0.45, noise.fbm(nx * 1.3 + 7, ny * 1.3 - 3, 4));
+      const maria = smoothstep(-0.05, 0.5, noise.fbm(nx * 1.3 + 7, ny * 1.3 - 3, 4));
       const crater = 0.06 * noise.fbm(nx * 9, ny * 9, 2);
-      const albedo = 1 - 0.3 * maria + crater;
+      const albedo = 1 - 0.22 * maria + crater;
       const k = (j * size + i) * 4;
       d[k] = color[0] * light * albedo;
       d[k + 1] = color[1] * light * albedo;

@@ -1,0 +1,87 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+async function cdp(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page);
+  if (!s) {
+    s = await page.context().newCDPSession(page);
+    sessions.set(page, s);
+  }
+  return s;
+}
+
+export interface TouchPoint {
+  x: number;
+  y: number;
+  id?: number;
+}
+
+/** Real touch input through the DevTools protocol, positions in CSS pixels. */
+export async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: TouchPoint[]): Promise<void> {
+  const touchPoints = points.map((p, i) => ({ x: p.x, y: p.y, id: p.id ?? i }));
+  await (await cdp(page)).send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : touchPoints });
+}
+
+export async function tap(page: Page, x: number, y: number): Promise<void> {
+  await touch(page, 'touchStart', [{ x, y }]);
+  await touch(page, 'touchEnd', []);
+}
+
+/** A one-finger drag through the given points. */
+export async function drag(page: Page, path: TouchPoint[]): Promise<void> {
+  await touch(page, 'touchStart', [path[0]]);
+  for (const p of path.slice(1)) await touch(page, 'touchMove', [p]);
+  await touch(page, 'touchEnd', []);
+}
+
+/** Opens the app with the debug hook and waits until start-up has ended and the busy overlay is gone. */
+export async function openApp(page: Page, query = ''): Promise<void> {
+  await page.goto(`./?debug${query ? '&' + query : ''}`);
+  await page.waitForFunction(() => (window as unknown as { __app?: { screen?: { data?: unknown } } }).__app?.screen?.data !== undefined);
+  await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
+}
+
+/** Evaluates against the debug hook. */
+export async function app<T>(page: Page, fn: (a: AppHook) => T): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.__app)`) as Promise<T>;
+}
+
+export interface AppHook {
+  appState: Record<string, unknown> & { data: { brushSize: number }; width: number; height: number; lang: string; ratio: string };
+  screen: Record<string, unknown> & { data: { brushSelected: number; templateSelected: number | string } };
+  canvas: {
+    pointsHistory: { points: { x: number; y: number }[]; size: number; id: number; color: string; templateId?: number }[];
+    pointsFuture: unknown[];
+    points: { x: number; y: number }[];
+    isDrawing: boolean;
+    matrix: number[];
+  };
+  log: string[];
+  bridge: string;
+}
+
+/** Alpha values of a layer around a canvas-pixel position: the maximum over a square of side 2r + 1. */
+export async function maxAlphaAround(page: Page, layerId: string, x: number, y: number, r = 3): Promise<number> {
+  return page.evaluate(
+    ({ layerId, x, y, r }) => {
+      const c = document.getElementById(layerId) as HTMLCanvasElement;
+      const d = c.getContext('2d')!.getImageData(x - r, y - r, 2 * r + 1, 2 * r + 1).data;
+      let max = 0;
+      for (let i = 3; i < d.length; i += 4) max = Math.max(max, d[i]);
+      return max;
+    },
+    { layerId, x, y, r },
+  );
+}
+
+/** Number of non-transparent pixels of a whole layer. */
+export async function paintedPixels(page: Page, layerId: string): Promise<number> {
+  return page.evaluate((layerId) => {
+    const c = document.getElementById(layerId) as HTMLCanvasElement;
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let n = 0;
+    for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
+    return n;
+  }, layerId);
+}
