@@ -7,6 +7,7 @@ import type { Dialogs } from './app/dialogs';
 import { createLog } from './app/log';
 import { createMainCtrl } from './app/mainCtrl';
 import { createMainScreen } from './app/mainScreen';
+import { createReactiveTexts } from './app/texts/reactiveTexts';
 import { createBackgroundStore } from './background/backgroundStore';
 import { createBrushStore } from './brushes/brushStore';
 import { createCanvasStore } from './canvas/canvasStore';
@@ -35,9 +36,17 @@ const dialogs: Dialogs = {
   hideBusy: () => void (busy.value = false),
 };
 
-async function fetchTexts(keys: string[]): Promise<Record<string, string>> {
-  return Object.fromEntries(keys.map((k) => [k, k]));
-}
+// The text tables are configured first, when the app is loaded.
+const texts = createReactiveTexts({
+  fetchTable: async (path) => {
+    const res = await fetch(path);
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    return res.text();
+  },
+  log,
+});
+void texts.load();
+const fetchTexts = (keys: string[]) => texts.fetchTexts(keys);
 
 // The modules, in their order of creation.
 const brushStore = createBrushStore({ renderBrushCanvas: layers.renderBrush, foreground: context2d(layers.foreground) });
@@ -52,6 +61,8 @@ const canvasStore = createCanvasStore({
   layers,
   timers,
   log,
+  dialogs,
+  fetchTexts,
   hasBridge: bridge !== undefined,
   windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
   createPicture: () => new Image(),
@@ -63,7 +74,7 @@ const mainCtrl = createMainCtrl({
   screen,
   bridge,
   createCanvas: (s) => canvasStore.createCanvas(s),
-  texts: { use: () => {}, fetchTexts },
+  texts,
   dialogs,
   timers,
   log,

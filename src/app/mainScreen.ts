@@ -25,7 +25,47 @@ export interface ScreenData {
   imageName?: string;
 }
 
-type Op = (...args: never[]) => unknown;
+/** Operations attached to the main screen at start-up, by the canvas and by the controller. */
+export interface ScreenOps {
+  // canvas
+  closeWindows(): void;
+  stepBack(): void;
+  stepFurther(): void;
+  clearCanvas(): void;
+  saveToImage(): void;
+  share(): void;
+  selectEraser(): void;
+  blankBackground(): void;
+  loadTemplateStage(id: number): void;
+  showBackgroundselection(): void;
+  deleteTemplate(): void;
+  loadPainting(index: number): void;
+  longPressingSave(index: number): void;
+  longPressedSave(index: number): void;
+  // menus
+  showBurgerMenu(): void;
+  showBurgerMenuLeft(): void;
+  closeBurgerLeft(): void;
+  closeBurgerRight(): void;
+  showBrushes(): void;
+  showTemplates(): void;
+  showTemplatesSaves(): void;
+  showMyPaintingsselection(): void;
+  showOptionsScreen(): void;
+  showImpressumScreen(): void;
+  changeBrushSize(value: number): void;
+  selectBrush(id: number): void;
+  // start screen, tutorial, options
+  hideStartInfo(): void;
+  showOptions(): void;
+  changeInfoscreenToggle(value: boolean): void;
+  toggleTutorial(): void;
+  openPrivacy(): void;
+  openTermsOfUse(): void;
+  // background sub-screen
+  openCamera(): void;
+  openLib(): void;
+}
 
 /** The main screen: its own fields, its data and the operations attached to it at start-up. */
 export interface MainScreen {
@@ -34,7 +74,7 @@ export interface MainScreen {
   tutorialShow: boolean;
   tutLinks?: string[];
   data?: ScreenData;
-  ops: Record<string, Op | undefined>;
+  ops: Partial<ScreenOps>;
 }
 
 export function createMainScreen(): MainScreen {

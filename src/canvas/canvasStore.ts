@@ -1,20 +1,26 @@
 import { markRaw } from 'vue';
 import type { AppState } from '../app/appState';
 import { SUB_SCREEN_FLAGS } from '../app/appState';
+import type { Dialogs } from '../app/dialogs';
 import type { Log } from '../app/log';
-import type { MainScreen, ScreenData } from '../app/mainScreen';
+import type { MainScreen } from '../app/mainScreen';
 import type { BackgroundStore } from '../background/backgroundStore';
 import { createTemplateStages } from '../background/templateStages';
 import type { BrushStore } from '../brushes/brushStore';
 import { createBrushCatalogue, type PictureLike } from '../brushes/catalogue';
 import type { TemplateStore } from '../templates/templateStore';
 import type { Timers } from '../platform/timers';
-import { createBrushDraw, type BrushDraw } from './brushDraw';
+import { createBackgroundOps } from './backgroundOps';
+import { createBrushDraw } from './brushDraw';
+import type { CanvasCore, CanvasState } from './canvasState';
 import { getXY as mapTouch } from './getXY';
-import { clearWithMargin, layerContexts, sizeLayer, type LayerContexts, type Layers } from './layers';
+import { createHistory } from './history';
+import { clearWithMargin, layerContexts, sizeLayer, type Layers } from './layers';
 import { selectEraser } from './selectEraser';
+import { createStamps } from './stamps';
 import { attachTouchHandlers, pagePoint, type TouchEventLike, type TouchTarget } from './touchInput';
-import { identityMatrix, type HistoryEntry, type LogicalPoint, type Point, type ViewMatrix } from './types';
+import { identityMatrix, type HistoryEntry, type LogicalPoint, type Point } from './types';
+import { createViewZoom } from './viewZoom';
 
 export interface CanvasStoreDeps {
   appState: AppState;
@@ -24,6 +30,8 @@ export interface CanvasStoreDeps {
   layers: Layers;
   timers: Timers;
   log: Log;
+  dialogs: Dialogs;
+  fetchTexts: (keys: string[]) => Promise<Record<string, string>>;
   /** False in preview mode, where nothing of the device bridge runs. */
   hasBridge: boolean;
   /** The window's inner size in logical points. */
@@ -46,45 +54,30 @@ export interface CanvasView {
 }
 
 export function createCanvasStore(deps: CanvasStoreDeps) {
-  const { appState, layers, timers } = deps;
-  const ctx: LayerContexts = layerContexts(layers);
-  const brushDraw: BrushDraw = createBrushDraw(deps.brushStore, ctx);
-
-  let screen: MainScreen | undefined;
-  let data: ScreenData | undefined;
-  let points: Point[] = [];
-  let isDrawing = false;
-  const pointsHistory: HistoryEntry[] = [];
-  const pointsFuture: HistoryEntry[] = [];
-  const matrix: ViewMatrix = identityMatrix();
-  let pinchDist = 0;
-  let lastMidPoint: LogicalPoint | undefined;
-  let noDrawCounter = 0;
-  let standardEl = { width: 0, height: 0 };
+  const { appState, layers } = deps;
+  const ctx = layerContexts(layers);
+  const state: CanvasState = {
+    points: [],
+    isDrawing: false,
+    pointsHistory: [],
+    pointsFuture: [],
+    matrix: identityMatrix(),
+    pinchDist: 0,
+    lastMidPoint: undefined,
+    noDrawCounter: 0,
+    standardEl: { width: 0, height: 0 },
+    data: undefined,
+  };
 
   // The no-draw counter's tick runs for the whole run.
-  timers.setInterval(() => {
-    noDrawCounter = noDrawCounter > 0 ? noDrawCounter - 1 : 0;
+  deps.timers.setInterval(() => {
+    state.noDrawCounter = state.noDrawCounter > 0 ? state.noDrawCounter - 1 : 0;
   }, 1000);
-
-  const figureSelected = () => data !== undefined && data.templateSelected !== -1;
-
-  function getXY(touch: LogicalPoint): Point {
-    return mapTouch({
-      touch,
-      pixelRatio: appState.pixelRatio,
-      matrix,
-      viewWidth: appState.width,
-      viewHeight: appState.height,
-      layerWidth: layers.foreground.width,
-      layerHeight: layers.foreground.height,
-    });
-  }
 
   function refreshCanvas(refreshSize = false): void {
     if (refreshSize) {
-      layers.foreground.width = standardEl.width;
-      layers.foreground.height = standardEl.height;
+      layers.foreground.width = state.standardEl.width;
+      layers.foreground.height = state.standardEl.height;
     }
     clearWithMargin(ctx.foreground, layers.foreground.width, layers.foreground.height);
   }
@@ -96,6 +89,42 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     ctx.historyRendered.drawImage(layers.history as CanvasImageSource, 0, 0, layers.history.width, layers.history.height);
   }
 
+  const base = {
+    appState,
+    layers,
+    ctx,
+    state,
+    timers: deps.timers,
+    log: deps.log,
+    dialogs: deps.dialogs,
+    fetchTexts: deps.fetchTexts,
+    backgroundStore: deps.backgroundStore,
+    templateStore: deps.templateStore,
+    brushDraw: createBrushDraw(deps.brushStore, ctx),
+    refreshCanvas,
+    drawRenderedBackground,
+  };
+  const stamps = createStamps(base);
+  const core: CanvasCore = { ...base, refreshBrush: stamps.refreshBrush };
+  const history = createHistory(core);
+  const viewZoom = createViewZoom(core);
+  const backgroundOps = createBackgroundOps(core, history);
+  const { brushDraw, refreshBrush } = core;
+
+  const figureSelected = () => state.data !== undefined && state.data.templateSelected !== -1;
+
+  function getXY(touch: LogicalPoint): Point {
+    return mapTouch({
+      touch,
+      pixelRatio: appState.pixelRatio,
+      matrix: state.matrix,
+      viewWidth: appState.width,
+      viewHeight: appState.height,
+      layerWidth: layers.foreground.width,
+      layerHeight: layers.foreground.height,
+    });
+  }
+
   function addHistory(entry: HistoryEntry): void {
     if (entry.points.length > 0) {
       refreshBrush(entry.color, entry.id);
@@ -105,33 +134,33 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     drawRenderedBackground(true);
   }
 
-  /** Re-tints the stamp surface; filled in with the stamp brushes. */
-  function refreshBrush(_color: string, _id: number): void {}
-
-  /** Starts loading the stamp pictures; filled in with the stamp brushes. */
-  function preRenderImageBrushes(): void {}
-
   function closeWindows(): void {
     appState.burgerOpen = false;
     appState.burgerOpenLeft = false;
     appState.selectionMenuOpen = false;
     for (const flag of SUB_SCREEN_FLAGS) appState[flag] = false;
+    const data = state.data;
     if (data && data.templateSelected !== -1) appState.preRenderTemplate?.(data.templateSelected);
   }
 
+  function drawLive(data: NonNullable<CanvasState['data']>): void {
+    brushDraw(ctx.foreground, data.brushSelected, appState.brushColor, appState.data.brushSize, state.points, false);
+  }
+
   function handleStart(e: TouchEventLike): void {
+    const data = state.data;
     if (!data) return;
     const drawing = !figureSelected() && !appState.selectionMenuOpen;
     if (!figureSelected()) refreshCanvas();
-    if (drawing) isDrawing = true;
-    pointsFuture.length = 0;
+    if (drawing) state.isDrawing = true;
+    state.pointsFuture.length = 0;
     e.preventDefault();
     const first = e.touches[0] ?? e.changedTouches[0];
     if (!first) return;
     const p = getXY(pagePoint(first));
     if (drawing) {
-      points.push(p, { x: p.x + 1, y: p.y + 1 });
-      brushDraw(ctx.foreground, data.brushSelected, appState.brushColor, appState.data.brushSize, points, false);
+      state.points.push(p, { x: p.x + 1, y: p.y + 1 });
+      drawLive(data);
     }
     closeWindows();
     deps.flushView?.();
@@ -140,37 +169,36 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   }
 
   function handleMove(e: TouchEventLike): void {
+    const data = state.data;
     if (!data) return;
     e.preventDefault();
     const n = e.changedTouches.length;
-    if (n < 2 && noDrawCounter <= 0) {
+    if (n < 2 && state.noDrawCounter <= 0) {
       if (figureSelected() && !appState.selectionMenuOpen) deps.templateStore.dragPreview(e);
-      if (!isDrawing) return;
+      if (!state.isDrawing) return;
       const first = e.touches[0] ?? e.changedTouches[0];
       if (!first) return;
-      points.push(getXY(pagePoint(first)));
-      lastMidPoint = undefined;
-      brushDraw(ctx.foreground, data.brushSelected, appState.brushColor, appState.data.brushSize, points, false);
+      state.points.push(getXY(pagePoint(first)));
+      state.lastMidPoint = undefined;
+      drawLive(data);
     } else if (n === 2 && !figureSelected()) {
-      twoFingerMove(e);
+      viewZoom.twoFingerMove(e);
     } else if (n === 2) {
       deps.templateStore.scalePreview(e);
     }
   }
 
-  /** Pinch zoom and pan; filled in with the view transform. */
-  function twoFingerMove(_e: TouchEventLike): void {}
-
   function moveStop(): void {
-    isDrawing = false;
-    pinchDist = 0;
-    lastMidPoint = undefined;
-    if (points.length > 1 && data) {
-      const entry: HistoryEntry = { points, size: appState.data.brushSize, id: data.brushSelected, color: appState.brushColor };
-      pointsHistory.push(markRaw(entry));
+    state.isDrawing = false;
+    state.pinchDist = 0;
+    state.lastMidPoint = undefined;
+    const data = state.data;
+    if (state.points.length > 1 && data) {
+      const entry: HistoryEntry = { points: state.points, size: appState.data.brushSize, id: data.brushSelected, color: appState.brushColor };
+      state.pointsHistory.push(markRaw(entry));
       addHistory({ ...entry });
     }
-    points = [];
+    state.points = [];
     if (!figureSelected()) refreshCanvas();
     else deps.templateStore.restorePreview();
   }
@@ -186,9 +214,8 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   }
 
   function createCanvas(mainScreen: MainScreen): void {
-    screen = mainScreen;
     // Point lists and pictures stay out of Vue's deep reactivity.
-    data = {
+    mainScreen.data = {
       loadedPaintings: [],
       brushSelected: 1,
       brushSelectedBefore: 1,
@@ -197,64 +224,67 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
       templateStages: markRaw(createTemplateStages(appState.ratio)),
       brushes: markRaw(createBrushCatalogue(deps.createPicture)),
     };
-    mainScreen.data = data;
-    data = mainScreen.data;
+    // Read back through the screen, so that changes reach the view when the screen is reactive.
+    const data = mainScreen.data;
+    state.data = data;
     if (deps.hasBridge) deps.templateStore.loadCatalogue(data);
     deps.templateStore.createTemplateLayer();
     appState.preRenderTemplate = (tID) => deps.templateStore.preRenderTemplate(tID);
-    preRenderImageBrushes();
+    stamps.preRenderImageBrushes();
 
     const win = deps.windowSize();
     const pr = appState.pixelRatio;
-    standardEl = { width: Math.floor(win.width * pr), height: Math.floor(win.height * pr) };
+    state.standardEl = { width: Math.floor(win.width * pr), height: Math.floor(win.height * pr) };
     for (const layer of [layers.background, layers.history, layers.historyRendered, layers.foreground]) {
-      sizeLayer(layer, standardEl, win.width, win.height);
+      sizeLayer(layer, state.standardEl, win.width, win.height);
     }
     appState.width = win.width * pr;
     appState.height = win.height * pr;
     if (appState.height > appState.width) [appState.width, appState.height] = [appState.height, appState.width];
 
-    attachTouchHandlers(layers.foreground as unknown as TouchTarget, { handleStart, handleMove, handleEnd, handleCancel });
+    if (typeof (layers.foreground as Partial<TouchTarget>).addEventListener === "function")
+      attachTouchHandlers(layers.foreground as unknown as TouchTarget, { handleStart, handleMove, handleEnd, handleCancel });
 
     ctx.background.fillStyle = '#000000';
     ctx.background.fillRect(0, 0, layers.background.width, layers.background.height);
 
-    const sel = data;
     Object.assign(mainScreen.ops, {
       closeWindows,
-      selectEraser: () => selectEraser(sel),
-      loadTemplateStage,
+      stepBack: history.stepBack,
+      stepFurther: history.stepFurther,
+      clearCanvas: history.clearCanvas,
+      selectEraser: () => selectEraser(data),
+      blankBackground: backgroundOps.blankBackground,
+      loadTemplateStage: backgroundOps.loadTemplateStage,
     });
-    loadTemplateStage(0);
+    appState.askToDeleteDrawing = history.askToDeleteDrawing;
+    backgroundOps.loadTemplateStage(0);
   }
-
-  /** Loads a built-in background; filled in with the backgrounds. */
-  function loadTemplateStage(_id: number): void {}
 
   const view: CanvasView = {
     get pointsHistory() {
-      return pointsHistory;
+      return state.pointsHistory;
     },
     get pointsFuture() {
-      return pointsFuture;
+      return state.pointsFuture;
     },
     get points() {
-      return points;
+      return state.points;
     },
     get isDrawing() {
-      return isDrawing;
+      return state.isDrawing;
     },
     get matrix() {
-      return [...matrix];
+      return [...state.matrix];
     },
     get pinchDist() {
-      return pinchDist;
+      return state.pinchDist;
     },
     get lastMidPoint() {
-      return lastMidPoint;
+      return state.lastMidPoint;
     },
     get noDrawCounter() {
-      return noDrawCounter;
+      return state.noDrawCounter;
     },
   };
 
@@ -271,10 +301,8 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     refreshCanvas,
     getXY,
     brushDraw,
+    history,
     view,
-    get screen() {
-      return screen;
-    },
   };
 }
 

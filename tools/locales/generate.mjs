@@ -38,9 +38,11 @@ function check(code, table) {
   }
 }
 
+// Check every table before writing any, so a mistake leaves the committed files as they were.
+for (const [code, table] of Object.entries(tables)) check(code, table);
+
 mkdirSync(outDir, { recursive: true });
 for (const [code, table] of Object.entries(tables)) {
-  check(code, table);
   // The tables are read as UTF-8 starting with a byte-order mark.
   const body = '\uFEFF' + JSON.stringify(table, null, 2) + '\n';
   writeFileSync(outDir + `locale-${code}.json`, body, 'utf8');

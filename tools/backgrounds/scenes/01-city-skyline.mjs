@@ -43,33 +43,44 @@ export default {
   },
 };
 
-/** Long-exposure traffic: white heads one way, red tails the other, lamps above. */
+/** Long-exposure traffic on a raised road: white heads one way, red tails the other. */
 function motorway(ctx, rng, W, H, base) {
-  const y = base + (H - base) * 0.38;
-  ctx.save();
-  ctx.globalCompositeOperation = 'lighter';
-  const lanes = [[y - 7, [255, 235, 200]], [y - 2, [255, 225, 190]], [y + 6, [255, 60, 40]], [y + 11, [255, 80, 50]]];
+  const y = base + (H - base) * 0.3;
+  ctx.fillStyle = '#05060a';
+  for (let x = 60; x < W; x += 230) ctx.fillRect(x, y, 16, H - y);
+  ctx.fillStyle = '#0b0c12';
+  ctx.fillRect(0, y - 4, W, 16);
+  const trails = layer(W, H);
+  const t = trails.ctx;
+  const lanes = [[y - 12, [255, 236, 205]], [y - 9, [255, 228, 190]], [y - 4, [255, 50, 35]], [y - 1, [255, 80, 45]]];
   for (const [ly, col] of lanes) {
-    for (let k = 0; k < 3; k++) {
-      const yy = ly + rng.range(-1.5, 1.5);
-      const g = ctx.createLinearGradient(0, 0, W, 0);
-      for (let s = 0; s <= 10; s++) g.addColorStop(s / 10, `rgba(${col[0]},${col[1]},${col[2]},${rng.range(0.15, 0.6)})`);
-      ctx.strokeStyle = g;
-      ctx.lineWidth = rng.range(0.8, 2);
-      ctx.beginPath();
-      ctx.moveTo(0, yy);
-      ctx.lineTo(W, yy);
-      ctx.stroke();
+    for (let k = 0; k < 4; k++) {
+      const yy = ly + rng.range(-1.2, 1.2);
+      const g = t.createLinearGradient(0, 0, W, 0);
+      for (let s = 0; s <= 16; s++) g.addColorStop(s / 16, `rgba(${col[0]},${col[1]},${col[2]},${rng.range(0.1, 0.85)})`);
+      t.strokeStyle = g;
+      t.lineWidth = rng.range(1, 2.4);
+      t.beginPath();
+      t.moveTo(0, yy);
+      t.lineTo(W, yy);
+      t.stroke();
     }
   }
-  ctx.restore();
-  ctx.filter = 'blur(3px)';
-  ctx.globalCompositeOperation = 'lighter';
-  ctx.fillStyle = 'rgba(255,120,60,0.10)';
-  ctx.fillRect(0, y - 14, W, 32);
-  ctx.filter = 'none';
-  ctx.globalCompositeOperation = 'source-over';
-  for (let x = 40; x < W; x += 170) lamp(ctx, x, y - 40, 2.2, [255, 170, 90], 0.7);
-  ctx.fillStyle = '#040406';
-  ctx.fillRect(0, y + 16, W, 5);
+  ctx.drawImage(trails.canvas, 0, 0);
+  bloom(ctx, trails.canvas, 8, 0.9);
+  ctx.strokeStyle = '#101118';
+  ctx.lineWidth = 3;
+  ctx.beginPath();
+  ctx.moveTo(0, y - 15);
+  ctx.lineTo(W, y - 15);
+  ctx.stroke();
+  for (let x = 100; x < W; x += 230) {
+    ctx.lineWidth = 3;
+    ctx.beginPath();
+    ctx.moveTo(x, y - 15);
+    ctx.lineTo(x, y - 70);
+    ctx.lineTo(x + 18, y - 74);
+    ctx.stroke();
+    lamp(ctx, x + 18, y - 72, 4, [255, 170, 90], 0.8);
+  }
 }

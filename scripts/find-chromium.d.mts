@@ -1,0 +1,3 @@
+export function findChromium(): Promise<string | undefined>;
+export const INSTALL_HINT: string;
+export const HEADLESS_ARGS: string[];

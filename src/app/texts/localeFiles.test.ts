@@ -1,0 +1,130 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { parseTable } from './parseTable';
+
+/** Every English key and text, in the order in which every table lists its keys. */
+const ENGLISH: ReadonlyArray<readonly [string, string]> = [
+  ['START', 'Start'],
+  ['TUTORIAL', 'Tutorial'],
+  ['SHOWTUTORIAL', 'Show Tutorial'],
+  ['OPTIONS', 'Options'],
+  ['SHOW_INFO_ON_STARTUP', 'Show infoscreen on startup'],
+  ['IMPRINT', 'Legal Notice'],
+  ['IMPRINT_TEXT', ''],
+  ['CLEAR_IMAGE', 'Clear image?'],
+  ['SURE_TO_CLEAR', 'Are you sure you want to clear this image?'],
+  ['DELETE_IMAGE', 'Delete image?'],
+  ['SURE_TO_DELETE', 'Are you sure you want to delete this image?'],
+  ['ENTER_VIRURIVARU_NAME', 'Enter Light-Painting name:'],
+  ['SAVE', 'Save'],
+  ['CANCEL', 'Cancel'],
+  ['OK', 'OK'],
+  ['YES', 'Yes'],
+  ['NO', 'No'],
+  ['IMAGE_SAVED', 'Image saved'],
+  ['SAVED_SUCCESSFULLY', 'The image has been saved successfully.'],
+  ['SELECT_IMAGE', 'Select image'],
+  ['SELECT_IMAGE_TO_START', 'Select an image to start with:'],
+  ['CAMERA', 'Camera'],
+  ['MYPAINTINGS', 'My Paintings'],
+  ['NOSAVES', 'No saved images...'],
+  ['DEVICE', 'Device'],
+  ['TEMPLATES_SAVES', 'Templates'],
+  ['BLANK', 'Clear Background'],
+  ['LASTPICTURE', 'Last picture'],
+  ['TEMPLATES', 'Templates'],
+  ['BRUSHES', 'Brushes'],
+  ['SOCIAL_TITLE', 'Light Painting'],
+  ['SOCIAL_CONTENT', 'Look at my new VirurIvaru!'],
+  ['EXIT_APP', 'Close the app?'],
+  ['SURE_TO_EXIT', 'Are you sure you want to close the app?'],
+  ['DELETE_DRAWING', 'Delete drawings?'],
+  ['SURE_TO_DELETEDRAWINGS', 'Do you want to delete the drawings?'],
+  ['Terms_OF_USE', 'Terms of Use'],
+  ['PRIVACY', 'Privacy'],
+  ['', ''],
+  ['GRADUATION', 'Graduation'],
+  ['BALANCE', 'Balance'],
+  ['FLOWER', 'Flower'],
+  ['SOMBRERO', 'Sombrero'],
+  ['ANGELWINGS', 'Angel wings'],
+  ['GUITAR', 'Guitar'],
+  ['HEART', 'Heart'],
+  ['CHEFSHAT', "Chef's hat"],
+  ['CROWN', 'Crown'],
+  ['COUPLEONBENCH', 'Couple'],
+  ['CYCLIST', 'Cyclist'],
+  ['SWING', 'Swing'],
+  ['SITTING', 'Sitting'],
+  ['SMILEY', 'Smiley'],
+  ['DANCING', 'Dancing'],
+  ['DEVIL', 'Devil'],
+  ['MAGICANSHAT', "Magician's hat"],
+  ['SANTAHAT', 'Santa'],
+  ['ANTLER', 'Rudolph'],
+  ['SNOWMAN', 'Frosty'],
+  ['MERRYCHRISTMAS', 'Merry X-Mas'],
+  ['HAPPYNEWYEAR', 'New Year'],
+];
+
+const SEASONAL = ['SANTAHAT', 'ANTLER', 'SNOWMAN', 'MERRYCHRISTMAS', 'HAPPYNEWYEAR'];
+const EMPTY_KEYS = ['IMPRINT_TEXT', ''];
+
+const LANGUAGES = [
+  { code: 'en', keys: 61 },
+  { code: 'de', keys: 61 },
+  { code: 'es', keys: 56 },
+  { code: 'fr', keys: 56 },
+  { code: 'it', keys: 56 },
+  { code: 'pl', keys: 56 },
+  { code: 'ru', keys: 56 },
+];
+
+function readPackaged(code: string): string {
+  return readFileSync(new URL(`../../../public/lang/locale-${code}.json`, import.meta.url), 'utf8');
+}
+
+describe('packaged text tables', () => {
+  describe.each(LANGUAGES)('locale-$code.json', ({ code, keys }) => {
+    const raw = readPackaged(code);
+    const json = JSON.parse(raw.replace(/^\uFEFF/, '')) as Record<string, unknown>;
+    const table = json as Record<string, string>;
+
+    it('begins with a byte-order mark and reads as a table', () => {
+      expect(raw.charCodeAt(0)).toBe(0xfeff);
+      expect(parseTable(raw)).toEqual(json);
+    });
+
+    it('holds only texts', () => {
+      const notText = Object.entries(json).filter(([, text]) => typeof text !== 'string');
+      expect(notText).toEqual([]);
+    });
+
+    it(`holds ${keys} keys in the English order`, () => {
+      const expected = ENGLISH.map(([key]) => key).filter((key) => keys === 61 || !SEASONAL.includes(key));
+      expect(expected).toHaveLength(keys);
+      expect(Object.keys(table)).toEqual(expected);
+    });
+
+    it('leaves exactly IMPRINT_TEXT and the empty key empty', () => {
+      const empty = Object.entries(table).filter(([, text]) => text === '').map(([key]) => key);
+      expect(empty).toEqual(EMPTY_KEYS);
+    });
+
+    it('has no text with stray whitespace at either end', () => {
+      const padded = Object.entries(table).filter(([, text]) => text !== text.trim());
+      expect(padded).toEqual([]);
+    });
+  });
+
+  it('gives every English text exactly', () => {
+    expect(Object.entries(parseTable(readPackaged('en')))).toEqual(ENGLISH);
+  });
+
+  it.each(LANGUAGES.filter(({ code }) => code !== 'en'))('translates locale-$code.json rather than copying English', ({ code }) => {
+    const table = parseTable(readPackaged(code));
+    const copied = ENGLISH.filter(([key, text]) => text !== '' && table[key] === text).map(([key]) => key);
+    // A handful of words are the same in a language (OK, Sombrero, Tutorial …); whole copied tables are not.
+    expect(copied.length).toBeLessThan(8);
+  });
+});
