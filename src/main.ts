@@ -86,7 +86,7 @@ const mainCtrl = createMainCtrl({
 });
 
 if (params.has('debug')) {
-  installDebugHook(window, { appState, screen, canvas: canvasStore.view, bridge: bridge ? 'capacitor' : 'preview', logger: log });
+  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, bridge: bridge ? 'capacitor' : 'preview', logger: log });
 }
 
 const app = createApp({ render: () => h(MainScreenView, { appState, screen, layers: layers.all, busy: busy.value }) });

@@ -182,25 +182,27 @@ export function drawMeteor(ctx, x, y, angle, length, width, c = [220, 235, 255],
 }
 
 /**
- * Aurora curtain: rays rising from a wavy base line, green at the foot and
- * violet higher up.
+ * Aurora curtain: a bright, sharp lower hem that folds across the sky, with
+ * rays rising from it, green low and violet high, fading out along its length.
  */
-export function drawAurora(ctx, noise, { W, H, baseY, amp, height, freq = 0.0016, phase = 0, intensity = 1, low = [70, 255, 150], high = [170, 80, 230] }) {
-  const top = Math.max(0, baseY - amp - height * 1.3);
-  const bottom = Math.min(H, baseY + amp + 20);
+export function drawAurora(ctx, noise, { W, H, baseY, amp, height, freq = 0.0016, phase = 0, intensity = 1, low = [70, 255, 150], high = [170, 80, 230], slope = 0 }) {
+  const top = Math.max(0, baseY - amp - Math.abs(slope) * W / 2 - height * 1.3);
+  const bottom = Math.min(H, baseY + amp + Math.abs(slope) * W / 2 + 20);
   paintField(ctx, { x: 0, y: top, w: W, h: bottom - top, res: 2, op: 'lighter' }, (x, y) => {
-    const fold = noise.fbm(x * freq + phase, phase, 3);
-    const yb = baseY + amp * fold;
-    if (y > yb + 6) return null;
-    const strength = smoothstep(-0.35, 0.4, noise.fbm(x * freq * 0.7 + phase * 3, 9 + phase, 2));
+    const fold = 0.6 * Math.sin(x * freq * 2.2 + phase) + 0.6 * noise.fbm(x * freq + phase, phase, 2);
+    const yb = baseY + amp * fold + slope * (x - W / 2);
+    if (y > yb + 40) return null;
+    const strength = smoothstep(-0.3, 0.35, noise.fbm(x * freq * 0.7 + phase * 3, 9 + phase, 2));
     if (strength <= 0) return null;
-    const h = height * (0.6 + 0.4 * noise.noise2(x * freq * 2 + phase, 3));
+    const h = height * (0.65 + 0.35 * noise.noise2(x * freq * 2 + phase, 3));
     const t = (yb - y) / h;
-    if (t > 1.4) return null;
-    const rays = 0.45 + 0.55 * (0.5 + 0.5 * noise.fbm(x * 0.03 + fold * 4, t * 0.3 + phase, 2)) ** 2;
-    const foot = t < 0 ? Math.exp(t * 0.9) * smoothstep(-0.1, 0, t) : 1;
-    const body = Math.exp(-Math.max(0, t) * 2.4) * foot;
-    const c = mix(low, high, smoothstep(0.25, 1, t));
-    return [c[0], c[1], c[2], body * rays * strength * intensity * 0.9];
+    if (t > 1.3) return null;
+    const ray = 0.5 + 0.5 * noise.fbm(x * 0.02 + fold * 6, t * 0.15 + phase, 3);
+    const rays = 0.25 + 0.75 * ray * ray * ray * 2.2;
+    const hem = t < 0 ? smoothstep(-40 / h, 0, t) ** 3 : 1;
+    const edge = Math.exp(-(((yb - y) / 7) ** 2)) * 0.5;
+    const body = hem * (0.1 + 0.9 * Math.exp(-t * 3.5) + edge) * (1 - smoothstep(0.55, 1.3, t));
+    const c = mix(low, high, smoothstep(0.3, 1, t));
+    return [c[0], c[1], c[2], Math.min(1, body * rays * strength * intensity * 0.75)];
   });
 }

@@ -5,13 +5,14 @@ import { css, mix, rgb } from './color.mjs';
  * Ridge line across the frame as [x, y] points. ridged (0..1) blends smooth
  * hills toward sharp peaks; 1 - |noise| makes the peaks.
  */
-export function ridge(noise, { W, baseY, amp, freq = 0.002, octaves = 5, ridged = 0, offset = 0, step = 3, shape }) {
+export function ridge(noise, { W, baseY, amp, freq = 0.002, octaves = 5, ridged = 0, offset = 0, step = 3, shape, detail = 0 }) {
   const pts = [];
   for (let x = -step; x <= W + step; x += step) {
     const n = noise.fbm(x * freq + offset, offset * 0.37, octaves);
     const r = 1 - Math.abs(noise.fbm(x * freq * 0.8 + offset + 100, 3.3, octaves));
     let h = (1 - ridged) * (0.5 + 0.5 * n) + ridged * r * r;
     if (shape) h *= shape(x);
+    if (detail) h += detail * noise.fbm(x * freq * 9 + offset, 50, 3);
     pts.push([x, baseY - amp * h]);
   }
   return pts;
@@ -92,38 +93,46 @@ export function treeLine(ctx, rng, pts, { W, hMin, hMax, spacing, fill, x0 = 0, 
   }
 }
 
-/** A broadleaf tree: trunk, forked limbs and a lumpy crown of overlapping discs. */
-export function broadleaf(ctx, rng, x, y, h, fill, { crown = 0.55, lean = 0 } = {}) {
+/**
+ * A broadleaf tree grown by recursive forking: tapering limbs, and clumps of
+ * small leaf discs at the twig ends. spread widens the crown (acacia-like).
+ */
+export function broadleaf(ctx, rng, x, y, h, fill, { spread = 0.55, depth = 7, leaf = 1, lean = 0 } = {}) {
   const col = Array.isArray(fill) ? css(fill) : fill;
   ctx.fillStyle = col;
   ctx.strokeStyle = col;
   ctx.lineCap = 'round';
-  const topX = x + lean * h;
-  const topY = y - h * (1 - crown * 0.5);
-  ctx.lineWidth = h * 0.05;
-  ctx.beginPath();
-  ctx.moveTo(x, y);
-  ctx.quadraticCurveTo(x + lean * h * 0.2, y - h * 0.3, topX, topY);
-  ctx.stroke();
-  const cr = h * crown * 0.5;
-  const cx = topX;
-  const cy = topY - cr * 0.3;
-  for (let i = 0; i < 5; i++) {
-    const a = -Math.PI / 2 + rng.range(-1.3, 1.3);
-    ctx.lineWidth = h * 0.018;
+  const tips = [];
+  const grow = (bx, by, angle, len, width, level) => {
+    const ex = bx + Math.cos(angle) * len;
+    const ey = by + Math.sin(angle) * len;
+    const mx = (bx + ex) / 2 + rng.range(-0.12, 0.12) * len;
+    const my = (by + ey) / 2 + rng.range(-0.12, 0.12) * len;
+    ctx.lineWidth = width;
     ctx.beginPath();
-    ctx.moveTo(topX, topY + cr * 0.3);
-    ctx.lineTo(cx + Math.cos(a) * cr * 0.8, cy + Math.sin(a) * cr * 0.6);
+    ctx.moveTo(bx, by);
+    ctx.quadraticCurveTo(mx, my, ex, ey);
     ctx.stroke();
-  }
-  const blobs = 26;
-  for (let i = 0; i < blobs; i++) {
-    const a = rng.range(0, Math.PI * 2);
-    const d = Math.sqrt(rng.next()) * cr;
-    const br = cr * rng.range(0.18, 0.38) * (1 - 0.4 * d / cr);
-    ctx.beginPath();
-    ctx.arc(cx + Math.cos(a) * d * 1.15, cy + Math.sin(a) * d * 0.75, br, 0, Math.PI * 2);
-    ctx.fill();
+    if (level >= depth) {
+      tips.push([ex, ey]);
+      return;
+    }
+    const forks = level < 2 ? 2 : rng.chance(0.3) ? 3 : 2;
+    for (let f = 0; f < forks; f++) {
+      const side = forks === 1 ? 0 : f / (forks - 1) - 0.5;
+      const a = angle + side * spread * 2 * rng.range(0.6, 1.3) + rng.range(-0.15, 0.15);
+      const up = a + (-Math.PI / 2 - a) * 0.12;
+      grow(ex, ey, up, len * rng.range(0.66, 0.8), width * 0.68, level + 1);
+    }
+  };
+  grow(x, y, -Math.PI / 2 + lean, h * 0.3, h * 0.045, 0);
+  for (const [tx, ty] of tips) {
+    const n = rng.int(4, 8);
+    for (let i = 0; i < n; i++) {
+      ctx.beginPath();
+      ctx.arc(tx + rng.gauss() * h * 0.02 * leaf, ty + rng.gauss() * h * 0.014 * leaf, h * rng.range(0.006, 0.016) * leaf, 0, Math.PI * 2);
+      ctx.fill();
+    }
   }
 }
 

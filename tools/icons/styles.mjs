@@ -72,8 +72,13 @@ export function whiteGlyph(icon, { size = 192 } = {}) {
 
 /** Transparent at the top to opaque white at the bottom, eased so the grid dissolves softly. */
 export function whiteFade({ width = 512, height = 128 } = {}) {
-  const stops = [0, 0.25, 0.5, 0.75, 1]
-    .map((t) => `<stop offset="${t}" stop-color="${WHITE}" stop-opacity="${(t * t * (3 - 2 * t)).toFixed(4)}"/>`)
+  // clear for the first rows and solid for the last ones, smoothstep between
+  const [from, to] = [0.04, 0.94];
+  const stops = [0, 0.2, 0.4, 0.6, 0.8, 1]
+    .map((t) => {
+      const offset = from + t * (to - from);
+      return `<stop offset="${offset.toFixed(3)}" stop-color="${WHITE}" stop-opacity="${(t * t * (3 - 2 * t)).toFixed(4)}"/>`;
+    })
     .join('');
   const defs = `<linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">${stops}</linearGradient>`;
   return svgDoc(width, height, `<rect width="${width}" height="${height}" fill="url(#fade)"/>`, defs);

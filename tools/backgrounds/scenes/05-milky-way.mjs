@@ -18,7 +18,7 @@ export default {
     const near = ridge(createNoise(rng.fork('near')), { W, baseY: H * 1.0, amp: H * 0.16, freq: 0.0009, shape: (x) => 0.5 + 0.5 * Math.sin((x / W) * Math.PI * 0.9 + 0.6) });
     fillBelow(ctx, near, H, [[0, [6, 6, 11]], [1, [2, 2, 4]]]);
     const tx = W * 0.7;
-    broadleaf(ctx, rng.fork('tree'), tx, ridgeY(near, tx) + 4, H * 0.3, [3, 3, 6], { crown: 0.62, lean: 0.05 });
+    broadleaf(ctx, rng.fork('tree'), tx, ridgeY(near, tx) + 4, H * 0.32, [3, 3, 6], { spread: 0.5, depth: 8, lean: 0.06 });
     grass(ctx, rng.fork('grass'), { W, y: H - 2, hMin: 8, hMax: 34, count: 900, fill: [2, 2, 4], wind: 0.2 });
     vignette(ctx, W, H, 0.45);
   },
