@@ -15,6 +15,7 @@ import { createLayerElements } from './canvas/createLayers';
 import { context2d } from './canvas/types';
 import { createColorPickerStore } from './colorpicker/colorPickerStore';
 import { createCapacitorBridge } from './platform/capacitorBridge';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { realTimers } from './platform/timers';
 import { createFileStore } from './storage/fileStore';
 import { createTemplateStore } from './templates/templateStore';
@@ -94,3 +95,4 @@ app.mount('#app');
 
 // The platform is ready once the view is mounted.
 void nextTick(() => mainCtrl.start());
+registerServiceWorker(log);
