@@ -82,8 +82,10 @@ export function drawMoon(ctx, noise, { x, y, r, color = [250, 244, 225], halo = 
       const rr = nx * nx + ny * ny;
       if (rr > 1.02) continue;
       const nz = Math.sqrt(Math.max(0, 1 - rr));
-      const lit = Math.max(0, nx * lx + ny * ly + nz * lz);
-      const light = smoothstep(0, 0.25, lit) * (0.78 + 0.22 * nz) + 0.05;
+      const nzc = Math.sqrt(1 - Math.min(rr, 0.94));
+      const sc = Math.sqrt((1 - nzc * nzc) / Math.max(1e-6, rr));
+      const lit = Math.max(0, (nx * lx + ny * ly) * sc + nzc * lz);
+      const light = smoothstep(-0.02, 0.14, lit) * (0.86 + 0.14 * nz) + 0.05;
       const maria = smoothstep(-0.05, 0.5, noise.fbm(nx * 1.3 + 7, ny * 1.3 - 3, 4));
       const crater = 0.06 * noise.fbm(nx * 9, ny * 9, 2);
       const albedo = 1 - 0.22 * maria + crater;

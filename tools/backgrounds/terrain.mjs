@@ -179,31 +179,42 @@ export function palm(ctx, rng, x, y, h, lean, fill) {
   ctx.fill();
   ctx.strokeStyle = col;
   ctx.lineCap = 'round';
-  const fronds = rng.int(8, 11);
+  const fronds = rng.int(11, 14);
   for (let f = 0; f < fronds; f++) {
-    const a = -Math.PI / 2 + (f / (fronds - 1) - 0.5) * Math.PI * 1.9 + rng.range(-0.15, 0.15);
-    const len = h * rng.range(0.33, 0.48);
-    const droop = len * (0.35 + 0.4 * Math.abs(Math.cos(a)));
-    const ex = tx + Math.cos(a) * len;
-    const ey = ty + Math.sin(a) * len * 0.55 + droop;
-    const mx = tx + Math.cos(a) * len * 0.55;
-    const my = ty + Math.sin(a) * len * 0.6 - len * 0.1;
-    ctx.lineWidth = h * 0.008;
+    const a = -Math.PI / 2 + (f / (fronds - 1) - 0.5) * Math.PI * 1.5 + rng.range(-0.12, 0.12);
+    const len = h * rng.range(0.3, 0.42);
+    const ux = Math.cos(a);
+    const uy = Math.sin(a);
+    const droop = len * (0.25 + 0.55 * (1 + uy) / 2);
+    const mx = tx + ux * len * 0.55;
+    const my = ty + uy * len * 0.55 - len * 0.08;
+    const ex = tx + ux * len;
+    const ey = ty + uy * len * 0.8 + droop;
+    ctx.lineWidth = h * 0.007;
     ctx.beginPath();
     ctx.moveTo(tx, ty);
     ctx.quadraticCurveTo(mx, my, ex, ey);
     ctx.stroke();
-    const leaflets = 16;
-    for (let k = 1; k < leaflets; k++) {
+    const leaflets = 22;
+    for (let k = 2; k < leaflets; k++) {
       const t = k / leaflets;
       const px = (1 - t) ** 2 * tx + 2 * (1 - t) * t * mx + t * t * ex;
       const py = (1 - t) ** 2 * ty + 2 * (1 - t) * t * my + t * t * ey;
-      const ll = len * 0.2 * Math.sin(Math.PI * (0.15 + 0.85 * t)) + 3;
-      ctx.lineWidth = Math.max(1.2, h * 0.006 * (1 - t));
+      const dx = 2 * (1 - t) * (mx - tx) + 2 * t * (ex - mx);
+      const dy = 2 * (1 - t) * (my - ty) + 2 * t * (ey - my);
+      const dl = Math.hypot(dx, dy) || 1;
+      const ll = len * 0.2 * Math.sin(Math.PI * (0.1 + 0.9 * t)) + 2;
+      ctx.lineWidth = Math.max(1.2, h * 0.005 * (1.2 - t));
       for (const s of [-1, 1]) {
+        const ang = Math.atan2(dy / dl, dx / dl) + s * 1.05;
+        let lx = Math.cos(ang);
+        let ly = Math.sin(ang) + 0.55;
+        const n = Math.hypot(lx, ly) || 1;
+        lx /= n;
+        ly /= n;
         ctx.beginPath();
         ctx.moveTo(px, py);
-        ctx.lineTo(px + Math.cos(a + s * 0.9) * ll * 0.5, py + ll * (0.8 + 0.2 * s * Math.sin(a)));
+        ctx.quadraticCurveTo(px + lx * ll * 0.6, py + ly * ll * 0.5, px + lx * ll, py + ly * ll + ll * 0.15);
         ctx.stroke();
       }
     }

@@ -56,7 +56,8 @@ function drawBridge(ctx, rng, W, H, y0) {
   ctx.strokeStyle = dark;
   ctx.lineWidth = 4;
   ctx.beginPath();
-  for (let x = 0; x <= W; x += 4) (x ? ctx.lineTo(x, cable(x)) : ctx.moveTo(x, cable(x)));
+  ctx.moveTo(0, cable(0));
+  for (let x = 4; x <= W; x += 4) ctx.lineTo(x, cable(x));
   ctx.stroke();
   for (const tx of towers) {
     const g = ctx.createLinearGradient(0, top, 0, y0);
