@@ -35,11 +35,34 @@ export async function drag(page: Page, path: TouchPoint[]): Promise<void> {
   await touch(page, 'touchEnd', []);
 }
 
-/** Opens the app with the debug hook and waits until start-up has ended and the busy overlay is gone. */
-export async function openApp(page: Page, query = ''): Promise<void> {
+export interface OpenAppOptions {
+  /** Keep the start screen and whatever the stored setting says; by default the app opens straight onto the canvas. */
+  keepStartScreen?: boolean;
+}
+
+/** Where the start-screen setting lies in localStorage: Capacitor Preferences' key, and the plain key of preview mode. */
+export const START_INFO_STORAGE_KEYS = ['CapacitorStorage.showStartInfo', 'showStartInfo'];
+
+/**
+ * Opens the app with the debug hook and waits until start-up has ended and the busy overlay is gone.
+ * By default the start screen is switched off before the first load (unless a test stored a setting)
+ * and the Background sub-screen it would open is closed, so touches reach the canvas.
+ */
+export async function openApp(page: Page, query = '', opts: OpenAppOptions = {}): Promise<void> {
+  if (!opts.keepStartScreen) {
+    await page.addInitScript((keys: string[]) => {
+      for (const key of keys) if (localStorage.getItem(key) === null) localStorage.setItem(key, 'false');
+    }, START_INFO_STORAGE_KEYS);
+  }
   await page.goto(`./?debug${query ? '&' + query : ''}`);
   await page.waitForFunction(() => (window as unknown as { __app?: { screen?: { data?: unknown } } }).__app?.screen?.data !== undefined);
+  // The start-screen operations are attached last, when start-up has ended.
+  await page.waitForFunction(() => typeof (window as unknown as { __app?: { screen?: { ops?: { toggleTutorial?: unknown } } } }).__app?.screen?.ops?.toggleTutorial === 'function');
   await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
+  if (!opts.keepStartScreen) {
+    await page.evaluate(() => (window as unknown as { __app: { screen: { ops: { closeWindows(): void } } } }).__app.screen.ops.closeWindows());
+    await page.waitForSelector('[data-testid=selection-panel]', { state: 'detached' });
+  }
 }
 
 /** Evaluates against the debug hook. */
@@ -84,4 +107,31 @@ export async function paintedPixels(page: Page, layerId: string): Promise<number
     for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
     return n;
   }, layerId);
+}
+
+/** The debug hook as the shell's tests see it: flags, the screen's operations and the controller. */
+export interface ShellHook {
+  appState: Record<string, unknown> & { data: { brushSize: number | string }; lang: string; ratio: string; showInfoToggle: boolean };
+  screen: {
+    startInfoShow: boolean;
+    tutorialShow: boolean;
+    tutLinks?: string[];
+    data: { brushSelected: number; templateSelected: number | string };
+    ops: Record<string, (...args: unknown[]) => unknown>;
+  };
+  canvas: AppHook['canvas'];
+  ctrl: { confirmExit(): Promise<void> };
+  log: string[];
+}
+
+/** Evaluates against the debug hook, typed for the shell's tests. */
+export async function shell<T>(page: Page, fn: (a: ShellHook) => T): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.__app)`) as Promise<T>;
+}
+
+/** Taps the middle of an element, with a real touch. */
+export async function tapOn(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  await tap(page, box.x + box.width / 2, box.y + box.height / 2);
 }

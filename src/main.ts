@@ -1,20 +1,25 @@
 import { createApp, h, nextTick, reactive, ref } from 'vue';
+import { setUpIonic } from './app/ionic';
 import './app/style.css';
 import MainScreenView from './app/MainScreen.vue';
 import { createAppState } from './app/appState';
 import { installDebugHook } from './app/debugHook';
-import type { Dialogs } from './app/dialogs';
+import { createIonicDialogs } from './app/ionicDialogs';
 import { createLog } from './app/log';
 import { createMainCtrl } from './app/mainCtrl';
 import { createMainScreen } from './app/mainScreen';
+import { createMenus } from './app/menus';
+import { createStartScreenOps } from './app/startScreenOps';
+import { VIEW_CONTEXT } from './app/viewContext';
 import { createReactiveTexts } from './app/texts/reactiveTexts';
-import { createBackgroundStore } from './background/backgroundStore';
+import { createBackgroundBuffer, createBackgroundStore } from './background/backgroundStore';
 import { createBrushStore } from './brushes/brushStore';
 import { createCanvasStore } from './canvas/canvasStore';
 import { createLayerElements } from './canvas/createLayers';
 import { context2d } from './canvas/types';
 import { createColorPickerStore } from './colorpicker/colorPickerStore';
 import { createCapacitorBridge } from './platform/capacitorBridge';
+import { createLocalStore, createPreferencesStore } from './platform/keyValueStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { realTimers } from './platform/timers';
 import { createFileStore } from './storage/fileStore';
@@ -31,11 +36,9 @@ const screen = reactive(createMainScreen());
 const layers = createLayerElements(document);
 const busy = ref(false);
 
-const dialogs: Dialogs = {
-  confirm: async (o) => window.confirm(`${o.title}\n\n${o.message}`),
-  showBusy: () => void (busy.value = true),
-  hideBusy: () => void (busy.value = false),
-};
+const dialogs = createIonicDialogs({ setBusy: (on) => void (busy.value = on), baseURI: document.baseURI });
+// The start-screen setting: Preferences with the bridge, plain localStorage in preview mode.
+const settings = bridge ? createPreferencesStore() : createLocalStore();
 
 // The text tables are configured first, when the app is loaded.
 const texts = createReactiveTexts({
@@ -51,7 +54,14 @@ const fetchTexts = (keys: string[]) => texts.fetchTexts(keys);
 
 // The modules, in their order of creation.
 const brushStore = createBrushStore({ renderBrushCanvas: layers.renderBrush, foreground: context2d(layers.foreground) });
-const backgroundStore = createBackgroundStore({ layer: context2d(layers.background), log });
+const backgroundStore = createBackgroundStore({
+  layer: context2d(layers.background),
+  buffer: createBackgroundBuffer(document, window),
+  createPicture: () => new Image(),
+  photos: bridge,
+  askToDeleteDrawing: () => appState.askToDeleteDrawing?.(),
+  log,
+});
 createFileStore();
 const templateStore = createTemplateStore();
 const canvasStore = createCanvasStore({
@@ -67,8 +77,29 @@ const canvasStore = createCanvasStore({
   hasBridge: bridge !== undefined,
   windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
   createPicture: () => new Image(),
+  createSurface: (width, height) => Object.assign(document.createElement('canvas'), { width, height }),
 });
-createColorPickerStore(appState);
+const colorPicker = createColorPickerStore({ appState, screen });
+
+const menus = createMenus({
+  appState,
+  screen,
+  timers,
+  dialogs,
+  drawColorPicker: (isTemplate) => colorPicker.draw(isTemplate),
+  // The saved paintings are read again here once the painting store exists.
+  reloadSavedPaintings: () => {},
+  log,
+});
+const startScreenOps = createStartScreenOps({
+  appState,
+  screen,
+  settings,
+  menus,
+  bridge,
+  openWindow: (url) => void window.open(url, '_blank', 'noopener'),
+  log,
+});
 
 const mainCtrl = createMainCtrl({
   appState,
@@ -81,16 +112,18 @@ const mainCtrl = createMainCtrl({
   log,
   window,
   startAnalytics: () => {},
-  applyStartScreenSetting: () => {},
-  buildTutLinks: () => {},
-  attachScreenOperations: () => {},
+  applyStartScreenSetting: startScreenOps.applyStartScreenSetting,
+  buildTutLinks: startScreenOps.buildTutLinks,
+  attachScreenOperations: () => void Object.assign(screen.ops, menus, startScreenOps.ops),
 });
 
 if (params.has('debug')) {
-  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, bridge: bridge ? 'capacitor' : 'preview', logger: log });
+  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, ctrl: mainCtrl, dialogs, bridge: bridge ? 'capacitor' : 'preview', logger: log });
 }
 
-const app = createApp({ render: () => h(MainScreenView, { appState, screen, layers: layers.all, busy: busy.value }) });
+setUpIonic();
+const app = createApp({ render: () => h(MainScreenView, { layers: layers.all, busy: busy.value }) });
+app.provide(VIEW_CONTEXT, { appState, screen, t: texts.t, log });
 app.mount('#app');
 
 // The platform is ready once the view is mounted.

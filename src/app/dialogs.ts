@@ -8,9 +8,23 @@ export interface ConfirmOptions {
   okText: string;
 }
 
+/** An input pop-up with one text field. */
+export interface PromptOptions {
+  title: string;
+  titleIcon?: string;
+  message?: string;
+  /** The text the field starts with. */
+  value?: string;
+  placeholder?: string;
+  cancelText: string;
+  okText: string;
+}
+
 export interface Dialogs {
   /** Resolves true when the affirming button was chosen. */
   confirm(options: ConfirmOptions): Promise<boolean>;
+  /** Resolves with the field's text when the affirming button was chosen, undefined when cancelled. */
+  prompt(options: PromptOptions): Promise<string | undefined>;
   /** The busy overlay: one on/off state, so the first hide ends it. */
   showBusy(): void;
   hideBusy(): void;

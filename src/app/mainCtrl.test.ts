@@ -40,7 +40,7 @@ function setUp(opts: { bridge?: FakeBridgeOptions | 'none'; window?: MainCtrlDep
     bridge: fake?.bridge,
     createCanvas: () => order.push(`canvas lang=${appState.lang} brushSize=${appState.data.brushSize}`),
     texts: { use: (code) => used.push(code), fetchTexts: async (keys) => Object.fromEntries(keys.map((k) => [k, k])) },
-    dialogs: { confirm: vi.fn(async () => true), showBusy: () => busy.push('show'), hideBusy: () => busy.push('hide') },
+    dialogs: { confirm: vi.fn(async () => true), prompt: vi.fn(async () => undefined), showBusy: () => busy.push('show'), hideBusy: () => busy.push('hide') },
     timers,
     log: createLog(() => {}),
     window: opts.window ?? { innerWidth: 1280, innerHeight: 800, devicePixelRatio: 2 },

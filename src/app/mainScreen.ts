@@ -55,11 +55,15 @@ export interface ScreenOps {
   showImpressumScreen(): void;
   changeBrushSize(value: number): void;
   selectBrush(id: number): void;
+  /** The eraser button: toggles the eraser and drops a figure being placed. */
+  toggleEraser(): void;
   // start screen, tutorial, options
   hideStartInfo(): void;
   showOptions(): void;
   changeInfoscreenToggle(value: boolean): void;
   toggleTutorial(): void;
+  /** A tap on the tutorial's last page: closes it and reports the finished tutorial. */
+  finishTutorial(): void;
   openPrivacy(): void;
   openTermsOfUse(): void;
   // background sub-screen

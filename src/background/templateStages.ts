@@ -1,4 +1,4 @@
-import type { Point } from '../canvas/types';
+import type { HistoryEntry, Point } from '../canvas/types';
 import type { AspectRatioClass } from '../app/aspectRatio';
 
 /** One built-in background, optionally with a preset stroke in a frame 1000 units wide. */
@@ -23,4 +23,20 @@ export function createTemplateStages(ratio: AspectRatioClass): BackgroundStage[]
     imgThumb: `img/backgrounds/thumb/${i + 1}.jpg`,
     imgBG: `img/backgrounds/${ratio}/${i + 1}.jpg`,
   }));
+}
+
+/**
+ * The preset stroke of a built-in background as a history entry, its points taken from the
+ * 1000-unit frame to a layer `layerWidth` pixels wide (both axes by the width). Undefined
+ * for a row without points.
+ */
+export function presetStroke(row: BackgroundStage, layerWidth: number): HistoryEntry | undefined {
+  if (!row.points || row.points.length === 0) return undefined;
+  const k = layerWidth / 1000;
+  return {
+    points: row.points.map((p) => ({ x: p.x * k, y: p.y * k })),
+    size: row.brushSize ?? 0,
+    id: row.brushID ?? 0,
+    color: row.color ?? '',
+  };
 }

@@ -1,5 +1,9 @@
 import type { ColourString, Ctx2D, Point, Surface } from '../canvas/types';
+import { useEraser } from './eraser';
 import { usePencil } from './neon';
+import { createNetworkBrushes } from './network';
+import { createImageBrush } from './stamp';
+import { useThreeDotsBrush, useWideBrush } from './strands';
 
 /** Every brush routine takes the same arguments; the size is already scaled to the screen. */
 export type BrushRoutine = (ctx: Ctx2D, color: ColourString, size: number, points: readonly Point[], isHistory: boolean) => void;
@@ -21,18 +25,16 @@ export interface BrushStoreDeps {
   foreground: Ctx2D;
 }
 
-/**
- * The brush routines. Brushes whose own routine is not written yet draw like Neon,
- * the same fallback an unknown id gets.
- */
-export function createBrushStore(_deps: BrushStoreDeps): BrushStore {
+/** The brush routines; all that is kept are the stamp surface and the top layer. */
+export function createBrushStore(deps: BrushStoreDeps): BrushStore {
+  const { useNetBrush, useSpark } = createNetworkBrushes(deps.foreground);
   return {
     usePencil,
-    useWideBrush: usePencil,
-    useThreeDotsBrush: usePencil,
-    useNetBrush: usePencil,
-    useSpark: usePencil,
-    useImageBrush: usePencil,
-    useEraser: usePencil,
+    useWideBrush,
+    useThreeDotsBrush,
+    useNetBrush,
+    useSpark,
+    useImageBrush: createImageBrush(deps.renderBrushCanvas),
+    useEraser,
   };
 }

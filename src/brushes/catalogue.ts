@@ -3,6 +3,7 @@ export interface PictureLike {
   src: string;
   width: number;
   height: number;
+  naturalWidth?: number;
   complete?: boolean;
   onload: ((this: never, ev: Event) => unknown) | null;
   onerror: unknown;

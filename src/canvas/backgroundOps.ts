@@ -1,9 +1,42 @@
+import { markRaw } from 'vue';
+import { presetStroke } from '../background/templateStages';
 import type { CanvasCore } from './canvasState';
 
+export interface BackgroundOpsParts {
+  askToDeleteDrawing(): void;
+  writeHistory(): void;
+  resetView(): void;
+}
+
 /** The canvas side of choosing a background: built-in backgrounds and the blank one. */
-export function createBackgroundOps(_core: CanvasCore, _history: { askToDeleteDrawing(): void; writeHistory(): void }) {
-  return {
-    loadTemplateStage(_id: number): void {},
-    blankBackground(): void {},
-  };
+export function createBackgroundOps(core: CanvasCore, parts: BackgroundOpsParts) {
+  const { ctx, layers, state } = core;
+
+  /** Built-in background `id`: the view back to scale 1, the drawing question, the picture, and the row's preset stroke a second later. */
+  function loadTemplateStage(id: number): void {
+    const row = state.data?.templateStages[id];
+    if (!row) return;
+    core.backgroundStore.clear();
+    ctx.foreground.clearRect(0, 0, layers.foreground.width, layers.foreground.height);
+    ctx.background.fillStyle = '#000000';
+    ctx.background.fillRect(0, 0, layers.background.width, layers.background.height);
+    core.backgroundStore.layerChanged();
+    parts.resetView();
+    // The strokes follow the view back to scale 1 at once, not only with the next stroke.
+    core.drawRenderedBackground(true);
+    parts.askToDeleteDrawing();
+    core.timers.setTimeout(() => {
+      const entry = presetStroke(row, layers.foreground.width);
+      if (entry) state.pointsHistory.push(markRaw(entry));
+    }, 1000);
+    core.backgroundStore.setImage(row.imgBG);
+    if (row.points && row.points.length > 0) parts.writeHistory();
+  }
+
+  /** No picture, a black background; view, strokes and menus stay. */
+  function blankBackground(): void {
+    core.backgroundStore.setImage('');
+  }
+
+  return { loadTemplateStage, blankBackground };
 }

@@ -7,6 +7,8 @@ import type { MainScreen } from '../app/mainScreen';
 import type { BackgroundStore } from '../background/backgroundStore';
 import { createTemplateStages } from '../background/templateStages';
 import type { BrushStore } from '../brushes/brushStore';
+import { createBackgroundScreenOps } from '../background/backgroundScreenOps';
+import { createBrushStore } from '../brushes/brushStore';
 import { createBrushCatalogue, type PictureLike } from '../brushes/catalogue';
 import type { TemplateStore } from '../templates/templateStore';
 import type { Timers } from '../platform/timers';
@@ -15,11 +17,15 @@ import { createBrushDraw } from './brushDraw';
 import type { CanvasCore, CanvasState } from './canvasState';
 import { getXY as mapTouch } from './getXY';
 import { createHistory } from './history';
+import { estimateCost } from './historyCost';
 import { clearWithMargin, layerContexts, sizeLayer, type Layers } from './layers';
+import { createRenderedLayer } from './renderedLayer';
+import { createReplayCache } from './replayCache';
 import { selectEraser } from './selectEraser';
 import { createStamps } from './stamps';
+import { strokeBounds } from './strokeBounds';
 import { attachTouchHandlers, pagePoint, type TouchEventLike, type TouchTarget } from './touchInput';
-import { identityMatrix, type HistoryEntry, type LogicalPoint, type Point } from './types';
+import { context2d, identityMatrix, type HistoryEntry, type LogicalPoint, type Point, type Surface } from './types';
 import { createViewZoom } from './viewZoom';
 
 export interface CanvasStoreDeps {
@@ -37,9 +43,16 @@ export interface CanvasStoreDeps {
   /** The window's inner size in logical points. */
   windowSize: () => { width: number; height: number };
   createPicture: () => PictureLike;
+  /** An offscreen surface, for the history's snapshots; a DOM canvas when left out, and no snapshots without a DOM. */
+  createSurface?: (width: number, height: number) => Surface;
+  /** Memory the history's snapshots may hold; about 100 MB by default. */
+  snapshotBytes?: number;
   /** Puts the new menu state on the screen at once. */
   flushView?: () => void;
 }
+
+/** Eight screen copies at 2048 × 1536 (12.6 MB each). */
+export const SNAPSHOT_BYTES = 100 * 1024 * 1024;
 
 /** Read access for the debug hook and tests. */
 export interface CanvasView {
@@ -53,8 +66,14 @@ export interface CanvasView {
   readonly noDrawCounter: number;
 }
 
+function domSurface(width: number, height: number): Surface {
+  return Object.assign(document.createElement('canvas'), { width, height });
+}
+
 export function createCanvasStore(deps: CanvasStoreDeps) {
   const { appState, layers } = deps;
+  const canMakeSurfaces = deps.createSurface !== undefined || typeof document !== 'undefined';
+  const createSurface = deps.createSurface ?? domSurface;
   const ctx = layerContexts(layers);
   const state: CanvasState = {
     points: [],
@@ -82,12 +101,9 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     clearWithMargin(ctx.foreground, layers.foreground.width, layers.foreground.height);
   }
 
-  function drawRenderedBackground(letBackBe = false): void {
-    if (!letBackBe) clearWithMargin(ctx.background, layers.history.width, layers.history.height);
-    clearWithMargin(ctx.historyRendered, layers.foreground.width, layers.foreground.height);
-    if (!letBackBe) deps.backgroundStore.refresh();
-    ctx.historyRendered.drawImage(layers.history as CanvasImageSource, 0, 0, layers.history.width, layers.history.height);
-  }
+  const isIdentity = () => state.matrix[0] === 1 && state.matrix[4] === 0 && state.matrix[5] === 0;
+  const rendered = createRenderedLayer({ ctx, layers, backgroundStore: deps.backgroundStore, isIdentity });
+  const drawRenderedBackground = (letBackBe = false) => rendered.drawRenderedBackground(letBackBe);
 
   const base = {
     appState,
@@ -105,11 +121,48 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     drawRenderedBackground,
   };
   const stamps = createStamps(base);
-  const core: CanvasCore = { ...base, refreshBrush: stamps.refreshBrush };
-  const history = createHistory(core);
-  const viewZoom = createViewZoom(core);
-  const backgroundOps = createBackgroundOps(core, history);
-  const { brushDraw, refreshBrush } = core;
+  // The last tint asked for, to put back after background replays have re-tinted for their own entries.
+  let lastTint: [string, number] | undefined;
+  const refreshBrush = (color: string, id: number) => {
+    lastTint = [color, id];
+    stamps.refreshBrush(color, id);
+  };
+  const core: CanvasCore = { ...base, refreshBrush };
+  const { brushDraw } = core;
+  const scaledSize = (entry: HistoryEntry) => (Number(entry.size) * layers.foreground.width) / 1024;
+
+  // Background replays draw with brushes of their own whose top layer is a stand-in, so that
+  // the brushes that wipe the top layer leave the real one alone.
+  let offscreenDraw: ReturnType<typeof createBrushDraw> | undefined;
+  const drawOffscreen = (target: CanvasRenderingContext2D, entry: HistoryEntry) => {
+    if (!offscreenDraw) {
+      const standIn = context2d(createSurface(state.standardEl.width || layers.foreground.width, 1));
+      const brushes = createBrushStore({ renderBrushCanvas: layers.renderBrush, foreground: standIn });
+      offscreenDraw = createBrushDraw(brushes, { foreground: standIn, history: target, historyRendered: target });
+    }
+    stamps.refreshBrush(entry.color, entry.id);
+    offscreenDraw(target, entry.id, entry.color, entry.size, entry.points, true);
+  };
+  const replay = createReplayCache({
+    layer: ctx.history,
+    draw: (target, entry) => {
+      refreshBrush(entry.color, entry.id);
+      brushDraw(target, entry.id, entry.color, entry.size, entry.points, true);
+    },
+    drawOffscreen,
+    tint: (entry) => refreshBrush(entry.color, entry.id),
+    cost: (entry) => estimateCost(entry, layers.history.width),
+    createSurface,
+    timers: deps.timers,
+    maxBytes: canMakeSurfaces ? (deps.snapshotBytes ?? SNAPSHOT_BYTES) : 0,
+    busy: () => state.isDrawing || state.points.length > 0 || state.lastMidPoint !== undefined,
+    afterOffscreenWork: () => {
+      if (lastTint) stamps.refreshBrush(...lastTint);
+    },
+  });
+  const viewZoom = createViewZoom(core, (draft) => rendered.drawRenderedBackground(false, { draft }));
+  const history = createHistory(core, { replay, resetView: viewZoom.resetView, renderedChanged: rendered.changed });
+  const backgroundOps = createBackgroundOps(core, { askToDeleteDrawing: history.askToDeleteDrawing, writeHistory: history.writeHistory, resetView: viewZoom.resetView });
 
   const figureSelected = () => state.data !== undefined && state.data.templateSelected !== -1;
 
@@ -125,13 +178,15 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     });
   }
 
+  /** Draws one committed entry on the history layer; only its box is copied on when the view is at scale 1. */
   function addHistory(entry: HistoryEntry): void {
     if (entry.points.length > 0) {
       refreshBrush(entry.color, entry.id);
       brushDraw(ctx.history, entry.id, entry.color, entry.size, entry.points, true);
     }
     deps.backgroundStore.refresh();
-    drawRenderedBackground(true);
+    rendered.drawRenderedBackground(true, { dirty: entry.points.length > 0 ? strokeBounds(entry, scaledSize(entry)) : { x: 0, y: 0, width: 0, height: 0 } });
+    replay.committed(entry, state.pointsHistory, state.pointsFuture);
   }
 
   function closeWindows(): void {
@@ -144,6 +199,8 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   }
 
   function drawLive(data: NonNullable<CanvasState['data']>): void {
+    // The eraser erases the rendered layer live.
+    if (data.brushSelected === 0) rendered.changed();
     brushDraw(ctx.foreground, data.brushSelected, appState.brushColor, appState.data.brushSize, state.points, false);
   }
 
@@ -192,11 +249,13 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     state.isDrawing = false;
     state.pinchDist = 0;
     state.lastMidPoint = undefined;
+    viewZoom.settle();
     const data = state.data;
     if (state.points.length > 1 && data) {
-      const entry: HistoryEntry = { points: state.points, size: appState.data.brushSize, id: data.brushSelected, color: appState.brushColor };
-      state.pointsHistory.push(markRaw(entry));
-      addHistory({ ...entry });
+      const entry: HistoryEntry = markRaw({ points: state.points, size: appState.data.brushSize, id: data.brushSelected, color: appState.brushColor });
+      state.pointsHistory.push(entry);
+      // The same object as in the list: entries never change, and the history's snapshots know entries by identity.
+      addHistory(entry);
     }
     state.points = [];
     if (!figureSelected()) refreshCanvas();
@@ -256,6 +315,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
       selectEraser: () => selectEraser(data),
       blankBackground: backgroundOps.blankBackground,
       loadTemplateStage: backgroundOps.loadTemplateStage,
+      ...createBackgroundScreenOps({ appState, backgroundStore: deps.backgroundStore, closeWindows }),
     });
     appState.askToDeleteDrawing = history.askToDeleteDrawing;
     backgroundOps.loadTemplateStage(0);
@@ -301,7 +361,10 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     refreshCanvas,
     getXY,
     brushDraw,
-    history,
+    history: { ...history, memory: replay.memory },
+    viewZoom,
+    backgroundOps,
+    backgroundStore: deps.backgroundStore,
     view,
   };
 }

@@ -1,12 +1,100 @@
 import type { CanvasCore } from './canvasState';
+import { moveLastStep } from './historyGroups';
+import { clearWithMargin } from './layers';
+import type { ReplayCache } from './replayCache';
+
+export const RECYCLE_ICON = 'img/icons/recycle-bin_orange.png';
+
+export interface HistoryParts {
+  replay: ReplayCache;
+  /** Scale 1 without pan on the four screen layers. */
+  resetView(): void;
+  /** The rendered history layer has been cleared other than by a copy. */
+  renderedChanged(): void;
+}
 
 /** Undo, redo, the full redraw of the history and the two ways of starting over. */
-export function createHistory(_core: CanvasCore) {
+export function createHistory(core: CanvasCore, parts: HistoryParts) {
+  const { ctx, layers, state, dialogs, timers } = core;
+
+  /** Every entry of the history drawn anew (from the nearest snapshot, to the same pixels), then the visible layers. */
+  function writeHistory(): void {
+    dialogs.showBusy();
+    clearWithMargin(ctx.background, layers.history.width, layers.history.height);
+    core.backgroundStore.layerChanged();
+    parts.replay.redraw(state.pointsHistory, state.pointsFuture);
+    core.backgroundStore.refresh();
+    core.drawRenderedBackground(true);
+    timers.setTimeout(() => dialogs.hideBusy(), 1000);
+  }
+
+  function stepBack(): void {
+    if (!moveLastStep(state.pointsHistory, state.pointsFuture)) return;
+    core.refreshCanvas();
+    writeHistory();
+  }
+
+  function stepFurther(): void {
+    if (!moveLastStep(state.pointsFuture, state.pointsHistory)) return;
+    core.refreshCanvas();
+    writeHistory();
+  }
+
+  function emptyLists(): void {
+    state.pointsHistory.length = 0;
+    state.pointsFuture.length = 0;
+    parts.replay.cleared();
+    parts.renderedChanged();
+  }
+
+  /** The whole layer, whatever the view: a pan can move the rectangle of the transformed layer off the screen. */
+  function clearWhole(target: CanvasRenderingContext2D): void {
+    target.save();
+    target.setTransform(1, 0, 0, 1, 0, 0);
+    target.clearRect(0, 0, target.canvas.width, target.canvas.height);
+    target.restore();
+  }
+
+  async function confirmClear(): Promise<void> {
+    const t = await core.fetchTexts(['CLEAR_IMAGE', 'SURE_TO_CLEAR', 'OK', 'CANCEL']);
+    const ok = await dialogs.confirm({ title: t.CLEAR_IMAGE, titleIcon: RECYCLE_ICON, message: t.SURE_TO_CLEAR, cancelText: t.CANCEL, okText: t.OK });
+    if (!ok) return;
+    core.backgroundStore.clear();
+    clearWithMargin(ctx.foreground, layers.foreground.width, layers.foreground.height);
+    ctx.background.fillStyle = '#000000';
+    ctx.background.fillRect(0, 0, layers.background.width, layers.background.height);
+    core.backgroundStore.layerChanged();
+    clearWithMargin(ctx.history, layers.history.width, layers.history.height);
+    clearWithMargin(ctx.historyRendered, layers.history.width, layers.history.height);
+    emptyLists();
+    parts.resetView();
+    // A far pan can leave parts of the layers outside the cleared rectangles; at scale 1 these cover them whole.
+    ctx.foreground.clearRect(0, 0, layers.foreground.width, layers.foreground.height);
+    ctx.background.fillRect(0, 0, layers.background.width, layers.background.height);
+    ctx.historyRendered.clearRect(0, 0, layers.historyRendered.width, layers.historyRendered.height);
+  }
+
+  async function confirmDeleteDrawing(): Promise<void> {
+    if (state.pointsHistory.length === 0) return;
+    const t = await core.fetchTexts(['DELETE_DRAWING', 'SURE_TO_DELETEDRAWINGS', 'YES', 'NO']);
+    const yes = await dialogs.confirm({ title: t.DELETE_DRAWING, titleIcon: RECYCLE_ICON, message: t.SURE_TO_DELETEDRAWINGS, cancelText: t.NO, okText: t.YES });
+    if (!yes) return;
+    ctx.history.clearRect(0, 0, layers.history.width, layers.history.height);
+    clearWhole(ctx.historyRendered);
+    emptyLists();
+  }
+
+  const report = (what: string) => (err: unknown) => core.log(`${what}: ${String(err)}`);
+
   return {
-    stepBack(): void {},
-    stepFurther(): void {},
-    writeHistory(): void {},
-    clearCanvas(): void {},
-    askToDeleteDrawing(): void {},
+    stepBack,
+    stepFurther,
+    writeHistory,
+    /** Asks first; on OK removes picture, strokes, redo list, zoom and pan. */
+    clearCanvas: (): Promise<void> => confirmClear().catch(report('clear')),
+    /** Asks only while there are strokes; on YES removes the strokes and keeps background and view. */
+    askToDeleteDrawing: (): Promise<void> => confirmDeleteDrawing().catch(report('delete drawing')),
   };
 }
+
+export type History = ReturnType<typeof createHistory>;

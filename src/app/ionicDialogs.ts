@@ -1,0 +1,46 @@
+import { alertController } from '@ionic/core/components';
+import type { ConfirmOptions, Dialogs, PromptOptions } from './dialogs';
+
+export interface IonicDialogsDeps {
+  /** The busy overlay's one on/off state. */
+  setBusy: (on: boolean) => void;
+  /** Resolves picture paths of the packaged data against the page's address. */
+  baseURI: string;
+}
+
+const FIELD = 'text';
+
+/** Pop-ups as Ionic alerts: the cancelling button left, the affirming one right and highlighted. */
+export function createIonicDialogs(deps: IonicDialogsDeps): Dialogs {
+  async function present(o: ConfirmOptions | PromptOptions, inputs: { name: string; value?: string; placeholder?: string }[]) {
+    const alert = await alertController.create({
+      header: o.title,
+      message: o.message,
+      cssClass: o.titleIcon ? ['app-alert', 'app-alert-title-icon'] : 'app-alert',
+      backdropDismiss: false,
+      inputs: inputs.map((i) => ({ type: 'text', name: i.name, value: i.value, placeholder: i.placeholder })),
+      buttons: [
+        { text: o.cancelText, role: 'cancel', cssClass: 'app-alert-cancel' },
+        { text: o.okText, role: 'confirm', cssClass: 'app-alert-ok' },
+      ],
+    });
+    // A custom property holds the title's icon; the style sheet draws it after the title.
+    // Resolved here, since a relative address would resolve against the style sheet's own.
+    if (o.titleIcon) alert.style.setProperty('--app-alert-title-icon', `url("${new URL(o.titleIcon, deps.baseURI).href}")`);
+    await alert.present();
+    return alert.onDidDismiss<{ values?: Record<string, string> }>();
+  }
+
+  return {
+    async confirm(o) {
+      const { role } = await present(o, []);
+      return role === 'confirm';
+    },
+    async prompt(o) {
+      const { role, data } = await present(o, [{ name: FIELD, value: o.value, placeholder: o.placeholder }]);
+      return role === 'confirm' ? (data?.values?.[FIELD] ?? '') : undefined;
+    },
+    showBusy: () => deps.setBusy(true),
+    hideBusy: () => deps.setBusy(false),
+  };
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import type { Point } from '../canvas/types';
+import { alphaAt, nodeSurface } from '../testing/nodeCanvas';
+import { createImageBrush } from './stamp';
+
+/** A stamp surface whose stamp rectangle is filled evenly with `style`; the right half stays empty. */
+function stampSurface(style: string) {
+  const stamp = nodeSurface(128, 64);
+  stamp.ctx.fillStyle = style;
+  stamp.ctx.fillRect(0, 0, 64, 64);
+  return stamp;
+}
+
+describe('stamp brushes', () => {
+  // A half-transparent stamp: every stamp drawn over a pixel raises its alpha, so the alpha counts them.
+  const half = stampSurface('rgba(255, 255, 255, 0.5)');
+  const useImageBrush = createImageBrush(half.surface);
+  const stacked = (n: number) => {
+    const ref = nodeSurface(300, 300).ctx;
+    for (let k = 0; k < n; k++) ref.drawImage(half.surface as unknown as CanvasImageSource, 0, 0, 192, 96);
+    return alphaAt(ref, 40, 40);
+  };
+
+  it.each([
+    { name: 'a segment of length 3 makes three stamps', points: [{ x: 100, y: 100 }, { x: 103, y: 100 }], stamps: 3 },
+    { name: 'one of length 3.2 makes four', points: [{ x: 100, y: 100 }, { x: 100, y: 103.2 }], stamps: 4 },
+    { name: 'a tap makes two', points: [{ x: 100, y: 100 }, { x: 101, y: 101 }], stamps: 2 },
+    { name: 'two equal points make none', points: [{ x: 100, y: 100 }, { x: 100, y: 100 }], stamps: 0 },
+  ])('$name', ({ points, stamps }) => {
+    const { ctx } = nodeSurface(300, 300);
+    useImageBrush(ctx, '#ffffff', 6, points as Point[], true);
+    // Near the stamps' common centre, Q + (23, 23) for s = 6.
+    expect(alphaAt(ctx, 125, 125)).toBe(stacked(stamps));
+  });
+
+  it('draws a square of side 16s with its top-left corner 25 pixels up and left of the step point', () => {
+    const solid = stampSurface('#ffffff');
+    const { ctx } = nodeSurface(400, 300);
+    // One step point, Q = (100, 100); s = 6 gives a 96-pixel square from (75, 75), centred at Q + (23, 23).
+    createImageBrush(solid.surface)(ctx, '#ffffff', 6, [{ x: 100, y: 100 }, { x: 101, y: 100 }], false);
+    // Scaling blends the stamp's far edges with the empty right half (and the surface's rim):
+    // they end within a pixel of 171, where the coverage drops below a half.
+    const across = [74, 75, 168, 172, 250].map((x) => alphaAt(ctx, x, 123));
+    const down = [74, 75, 168, 172].map((y) => alphaAt(ctx, 123, y));
+    expect(across).toEqual([0, 255, 255, 0, 0]);
+    expect(down).toEqual([0, 255, 255, 0]);
+    for (const edge of [(v: number) => alphaAt(ctx, v, 123), (v: number) => alphaAt(ctx, 123, v)]) {
+      expect(edge(170)).toBeGreaterThanOrEqual(128);
+      expect(edge(171)).toBeLessThan(128);
+    }
+  });
+});

@@ -1,0 +1,137 @@
+import { createAppState } from '../app/appState';
+import type { ConfirmOptions, Dialogs } from '../app/dialogs';
+import { createLog } from '../app/log';
+import { createMainScreen } from '../app/mainScreen';
+import { createBackgroundStore, type BackgroundPicture } from '../background/backgroundStore';
+import { createBrushStore } from '../brushes/brushStore';
+import type { PictureLike } from '../brushes/catalogue';
+import { realTimers } from '../platform/timers';
+import { createTemplateStore } from '../templates/templateStore';
+import { nodeSurface } from '../testing/nodeCanvas';
+import { createCanvasStore } from './canvasStore';
+import type { Layers } from './layers';
+import type { TouchEventLike } from './touchInput';
+import { context2d, type Surface } from './types';
+
+/** A stamp picture that loads as soon as it is given a source: an opaque grey disc. */
+function stampPicture(): PictureLike {
+  const { surface, ctx } = nodeSurface(64, 64);
+  let src = '';
+  const pic = surface as unknown as PictureLike & { complete: boolean };
+  Object.defineProperty(pic, 'src', {
+    get: () => src,
+    set(v: string) {
+      src = v;
+      ctx.fillStyle = 'rgb(50, 50, 50)';
+      ctx.beginPath();
+      ctx.arc(32, 32, 24, 0, 2 * Math.PI);
+      ctx.fill();
+      pic.complete = true;
+      (pic.onload as (() => void) | null)?.();
+    },
+  });
+  Object.assign(pic, { onload: null, onerror: null, complete: false });
+  return pic;
+}
+
+/** Background pictures that decode when the test says so. */
+function backgroundPictures() {
+  const made: (BackgroundPicture & Surface)[] = [];
+  const create = () => {
+    const pic = nodeSurface(1, 1).surface as unknown as BackgroundPicture & Surface;
+    Object.assign(pic, { src: '', onload: null, onerror: null });
+    made.push(pic);
+    return pic;
+  };
+  const decode = (pic: BackgroundPicture & Surface, w: number, h: number, colour: string) => {
+    pic.width = w;
+    pic.height = h;
+    const ctx = pic.getContext('2d')!;
+    ctx.fillStyle = colour;
+    ctx.fillRect(0, 0, w, h);
+    (pic.onload as () => void)();
+  };
+  return { made, create, decode };
+}
+
+/** A touch event at page positions (logical points). */
+export function touchEvent(...points: { x: number; y: number }[]): TouchEventLike {
+  const touches = points.map((p) => ({ pageX: p.x, pageY: p.y }));
+  return { touches, changedTouches: touches, preventDefault() {} };
+}
+
+export interface HarnessOptions {
+  width?: number;
+  height?: number;
+  snapshotBytes?: number;
+  /** The answer every confirmation gets. */
+  answer?: boolean;
+}
+
+/** A whole canvas store over Node surfaces, created and set up as at start-up, with pixel ratio 1. */
+export function canvasHarness(opts: HarnessOptions = {}) {
+  const width = opts.width ?? 400;
+  const height = opts.height ?? 300;
+  const screenLayer = () => nodeSurface(width, height).surface;
+  const layers: Layers = { background: screenLayer(), history: screenLayer(), historyRendered: screenLayer(), foreground: screenLayer(), renderBrush: nodeSurface(128, 64).surface };
+  const appState = createAppState();
+  const screen = createMainScreen();
+  const log = createLog(() => {});
+  const pictures = backgroundPictures();
+  const calls: string[] = [];
+  const asked: ConfirmOptions[] = [];
+  const dialog = { answer: opts.answer ?? true };
+  const dialogs: Dialogs = {
+    confirm: async (o) => {
+      asked.push(o);
+      return dialog.answer;
+    },
+    prompt: async () => undefined,
+    showBusy: () => void calls.push('showBusy'),
+    hideBusy: () => void calls.push('hideBusy'),
+  };
+  const backgroundStore = createBackgroundStore({
+    layer: context2d(layers.background),
+    buffer: nodeSurface(width, height).surface,
+    createPicture: pictures.create,
+    askToDeleteDrawing: () => appState.askToDeleteDrawing?.(),
+    log,
+  });
+  const store = createCanvasStore({
+    appState,
+    brushStore: createBrushStore({ renderBrushCanvas: layers.renderBrush, foreground: context2d(layers.foreground) }),
+    backgroundStore,
+    templateStore: createTemplateStore(),
+    layers,
+    timers: realTimers,
+    log,
+    dialogs,
+    fetchTexts: async (keys) => Object.fromEntries(keys.map((k) => [k, k])),
+    hasBridge: false,
+    windowSize: () => ({ width, height }),
+    createPicture: stampPicture,
+    createSurface: (w, h) => nodeSurface(w, h).surface,
+    snapshotBytes: opts.snapshotBytes,
+  });
+  store.createCanvas(screen);
+  const ctx = {
+    background: context2d(layers.background),
+    history: context2d(layers.history),
+    historyRendered: context2d(layers.historyRendered),
+    foreground: context2d(layers.foreground),
+  };
+  const data = screen.data!;
+
+  /** A finger stroke through `path` (logical points = canvas pixels at scale 1). */
+  function stroke(path: { x: number; y: number }[], brush = data.brushSelected, colour = appState.brushColor): void {
+    data.brushSelected = brush;
+    appState.brushColor = colour;
+    store.handleStart(touchEvent(path[0]));
+    for (const p of path.slice(1)) store.handleMove(touchEvent(p));
+    store.handleEnd(touchEvent());
+  }
+
+  return { width, height, layers, ctx, appState, screen, data, store, backgroundStore, pictures, dialog, asked, calls, log, stroke };
+}
+
+export type Harness = ReturnType<typeof canvasHarness>;

@@ -1,0 +1,77 @@
+import type { BackgroundStore } from '../background/backgroundStore';
+import { clearWithMargin, type LayerContexts, type Layers } from './layers';
+import { pixelRect, type Rect } from './strokeBounds';
+
+export interface RenderedLayerDeps {
+  ctx: LayerContexts;
+  layers: Layers;
+  backgroundStore: BackgroundStore;
+  /** True while the view transform is the identity. */
+  isIdentity(): boolean;
+}
+
+export interface RedrawOptions {
+  /** A frame in the middle of a gesture: picture smoothing off; a full redraw follows once the fingers rest. */
+  draft?: boolean;
+  /** Only this part of the history layer has changed since the last copy. */
+  dirty?: Rect;
+}
+
+/**
+ * `drawRenderedBackground`: the rendered history layer as the history layer seen through
+ * the view transform, and the background layer from its buffer. At the identity view the
+ * rendered layer is a pixel-for-pixel copy of the history layer, so after a stroke only the
+ * stroke's box needs copying again, which gives the same pixels as copying everything.
+ */
+export function createRenderedLayer(deps: RenderedLayerDeps) {
+  const { ctx, layers } = deps;
+  // The rendered layer holds exactly the history layer's pixels.
+  let inSync = false;
+
+  function copyHistory(smooth: boolean): void {
+    const target = ctx.historyRendered;
+    target.save();
+    target.shadowBlur = 0;
+    target.globalAlpha = 1;
+    target.globalCompositeOperation = 'source-over';
+    target.imageSmoothingEnabled = smooth;
+    target.drawImage(layers.history as unknown as CanvasImageSource, 0, 0, layers.history.width, layers.history.height);
+    target.restore();
+  }
+
+  function copyPart(r: Rect): void {
+    const target = ctx.historyRendered;
+    target.save();
+    target.shadowBlur = 0;
+    target.globalAlpha = 1;
+    target.globalCompositeOperation = 'source-over';
+    target.clearRect(r.x, r.y, r.width, r.height);
+    target.drawImage(layers.history as unknown as CanvasImageSource, r.x, r.y, r.width, r.height, r.x, r.y, r.width, r.height);
+    target.restore();
+  }
+
+  function drawRenderedBackground(letBackBe = false, opts: RedrawOptions = {}): void {
+    if (!letBackBe) {
+      clearWithMargin(ctx.background, layers.history.width, layers.history.height);
+      deps.backgroundStore.layerChanged();
+    }
+    const partial = opts.dirty !== undefined && inSync && deps.isIdentity();
+    if (!partial) clearWithMargin(ctx.historyRendered, layers.foreground.width, layers.foreground.height);
+    if (!letBackBe) deps.backgroundStore.refresh(opts.draft);
+    if (partial) {
+      const r = pixelRect(opts.dirty!, layers.history.width, layers.history.height);
+      if (r) copyPart(r);
+      return;
+    }
+    copyHistory(!opts.draft);
+    inSync = deps.isIdentity();
+  }
+
+  return {
+    drawRenderedBackground,
+    /** Something other than a copy has drawn on the rendered layer (the eraser live, a clear). */
+    changed(): void {
+      inSync = false;
+    },
+  };
+}

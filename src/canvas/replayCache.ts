@@ -1,0 +1,294 @@
+import type { TimerHandle, Timers } from '../platform/timers';
+import { startsWith, timeline } from './historyGroups';
+import { DEFAULT_PLAN, gapToFill, pickBase, pickEviction, type SnapshotPlan } from './snapshotPlan';
+import { context2d, type Ctx2D, type HistoryEntry, type Surface } from './types';
+
+export interface ReplayCacheDeps {
+  /** The history layer. */
+  layer: Ctx2D;
+  /** Re-tints the stamp surface for the entry and draws it in history mode on `target` (the history layer). */
+  draw(target: Ctx2D, entry: HistoryEntry): void;
+  /** The same for replays on the offscreen surface: must leave every visible layer alone. */
+  drawOffscreen(target: Ctx2D, entry: HistoryEntry): void;
+  /** Re-tints the stamp surface for the entry without drawing anything. */
+  tint(entry: HistoryEntry): void;
+  /** Estimated drawing time of an entry, in milliseconds. */
+  cost(entry: HistoryEntry): number;
+  createSurface(width: number, height: number): Surface;
+  timers: Timers;
+  /** Memory for the snapshots and the offscreen replay surface together, in bytes. */
+  maxBytes: number;
+  plan?: SnapshotPlan;
+  /** True while a stroke or a gesture is under way: background replays wait for it to end. */
+  busy(): boolean;
+  /** Called after each piece of background replay, which re-tints the stamp surface for its own entries. */
+  afterOffscreenWork(): void;
+}
+
+interface Snapshot {
+  index: number;
+  /** The entries the snapshot shows, oldest first: valid while the history begins with them. */
+  line: HistoryEntry[];
+  surface: Surface;
+  ctx: Ctx2D;
+}
+
+interface RefillJob {
+  line: HistoryEntry[];
+  next: number;
+  lastMark: number;
+}
+
+/** Estimated cost of copying a snapshot back onto the history layer. */
+const RESTORE_COST = 3;
+/** Background replay runs in pieces of about this many milliseconds. */
+const SLICE_COST = 8;
+/** Background jobs after one change of the history, at most. */
+const JOBS_PER_CHANGE = 8;
+
+/**
+ * Keeps copies of the history layer at a few places along the history, so that a redraw
+ * replays only the strokes after the nearest copy instead of all of them. Every copy is
+ * exact (a canvas copied 1:1), and every replay draws the same entries in the same order
+ * as a full redraw, so the layer ends with exactly a full redraw's pixels.
+ *
+ * Places are counted along the timeline (the history followed by the redo list in the
+ * order redo brings it back), which undo and redo leave unchanged. The history layer itself
+ * counts as a copy of where it stands, so redo draws only the entries it brings back.
+ * While the user pauses, copies are added near the end by replaying on an offscreen surface.
+ */
+export function createReplayCache(deps: ReplayCacheDeps) {
+  const plan = deps.plan ?? DEFAULT_PLAN;
+  const { layer } = deps;
+  // The layer is sized after the cache is made, so its size is read when needed.
+  const size = () => ({ width: layer.canvas.width, height: layer.canvas.height });
+  const surfaceBytes = () => Math.max(1, layer.canvas.width * layer.canvas.height * 4);
+  const surfaceLimit = () => Math.floor(deps.maxBytes / surfaceBytes());
+  // One surface is kept for background replays when there is room for more than one.
+  const snapshotLimit = () => (surfaceLimit() >= 2 ? surfaceLimit() - 1 : surfaceLimit());
+  const costs = new WeakMap<HistoryEntry, number>();
+  let snapshots: Snapshot[] = [];
+  // What the history layer shows exactly, when known.
+  let layerLine: HistoryEntry[] | undefined = [];
+  // The timeline as last seen; entries that appear beyond it came from elsewhere.
+  let known: HistoryEntry[] = [];
+  let scratch: { surface: Surface; ctx: Ctx2D } | undefined;
+  let job: RefillJob | undefined;
+  let timer: TimerHandle | undefined;
+  let jobsLeft = 0;
+  let unsplittable = new Set<string>();
+
+  function costOf(entry: HistoryEntry): number {
+    let c = costs.get(entry);
+    if (c === undefined) {
+      c = Math.max(0.01, deps.cost(entry));
+      costs.set(entry, c);
+    }
+    return c;
+  }
+
+  function positions(line: readonly HistoryEntry[]): number[] {
+    const at = [0];
+    for (let i = 0; i < line.length; i++) at.push(at[i] + costOf(line[i]));
+    return at;
+  }
+
+  function release(s: { surface: Surface }): void {
+    s.surface.width = 0;
+    s.surface.height = 0;
+  }
+
+  function copyInto(target: Ctx2D, source: Surface | undefined): void {
+    const { width, height } = size();
+    target.save();
+    target.setTransform(1, 0, 0, 1, 0, 0);
+    target.globalCompositeOperation = 'source-over';
+    target.globalAlpha = 1;
+    target.shadowBlur = 0;
+    target.filter = 'none';
+    target.clearRect(0, 0, width, height);
+    if (source) target.drawImage(source as unknown as CanvasImageSource, 0, 0);
+    target.restore();
+  }
+
+  /** Forgets what the timeline no longer holds; trusts the layer only while nothing unseen was added. */
+  function absorb(line: HistoryEntry[], layerTrusted: boolean): void {
+    if (!layerTrusted) layerLine = undefined;
+    const keep: Snapshot[] = [];
+    for (const s of snapshots) {
+      if (startsWith(line, s.line)) keep.push(s);
+      else release(s);
+    }
+    snapshots = keep;
+    if (job && !startsWith(line, job.line)) job = undefined;
+    if (line.length !== known.length || !startsWith(line, known)) unsplittable = new Set();
+    known = line;
+  }
+
+  /** Copies `source` as the snapshot at `index`, making room by the plan; the new copy itself may be the one left out. */
+  function takeSnapshot(index: number, line: HistoryEntry[], at: number[], end: number, source: Surface): void {
+    if (snapshotLimit() < 1 || snapshots.some((s) => s.index === index)) return;
+    let surface: Surface;
+    if (snapshots.length >= snapshotLimit()) {
+      const order = [...snapshots.map((s) => ({ s, x: at[s.index] })), { s: undefined, x: at[index] }].sort((a, b) => a.x - b.x);
+      const victim = order[pickEviction(order.map((o) => o.x), end, at[line.length], plan)].s;
+      if (!victim) return;
+      snapshots = snapshots.filter((s) => s !== victim);
+      surface = victim.surface;
+    } else {
+      surface = deps.createSurface(size().width, size().height);
+    }
+    const ctx = context2d(surface);
+    copyInto(ctx, source);
+    snapshots.push({ index, line: line.slice(0, index), surface, ctx });
+    snapshots.sort((a, b) => a.index - b.index);
+  }
+
+  /** Draws entries `from` to `to` − 1 of `line` on the history layer, taking snapshots on the way. */
+  function replay(line: HistoryEntry[], at: number[], from: number, to: number): void {
+    let lastMark = at[from];
+    for (const s of snapshots) if (s.index <= from) lastMark = Math.max(lastMark, at[s.index]);
+    for (let i = from; i < to; i++) {
+      const entry = line[i];
+      if (entry.points.length > 0) deps.draw(layer, entry);
+      if (at[i + 1] - lastMark >= plan.step && i + 1 < to) {
+        takeSnapshot(i + 1, line, at, at[to], layer.canvas as unknown as Surface);
+        lastMark = at[i + 1];
+      }
+    }
+  }
+
+  /** Makes the history layer show exactly what a full redraw of `history` would. */
+  function redraw(history: HistoryEntry[], future: HistoryEntry[]): void {
+    const line = timeline(history, future);
+    absorb(line, startsWith(known, line));
+    const target = history.length;
+    const at = positions(line);
+    type Base = { at: number; restore: number; index: number; snapshot?: Snapshot };
+    const candidates: Base[] = [{ at: 0, restore: 0.5, index: 0 }];
+    if (layerLine && layerLine.length <= target && startsWith(line, layerLine)) candidates.push({ at: at[layerLine.length], restore: 0, index: layerLine.length });
+    for (const s of snapshots) if (s.index <= target) candidates.push({ at: at[s.index], restore: RESTORE_COST, index: s.index, snapshot: s });
+    const base = pickBase(candidates, at[target])!;
+    if (base.restore > 0) copyInto(layer, base.snapshot?.surface);
+    replay(line, at, base.index, target);
+    // A full redraw leaves the stamp surface tinted for the last entry; so does this, even with nothing replayed.
+    if (base.index === target) {
+      for (let i = target - 1; i >= 0; i--) {
+        if (history[i].points.length === 0) continue;
+        deps.tint(history[i]);
+        break;
+      }
+    }
+    layerLine = line.slice(0, target);
+    jobsLeft = JOBS_PER_CHANGE;
+    scheduleRefill(0);
+  }
+
+  /** The history layer has just had `entry`, the newest of `history`, drawn on it. */
+  function committed(entry: HistoryEntry, history: HistoryEntry[], future: HistoryEntry[]): void {
+    const line = timeline(history, future);
+    const n = history.length;
+    const follows = layerLine !== undefined && n === layerLine.length + 1 && history[n - 1] === entry && startsWith(history, layerLine);
+    absorb(line, follows);
+    if (!follows || !layerLine) return;
+    layerLine.push(entry);
+    const at = positions(line);
+    let lastMark = 0;
+    for (const s of snapshots) if (s.index <= n) lastMark = Math.max(lastMark, at[s.index]);
+    if (at[n] - lastMark >= plan.step) takeSnapshot(n, line, at, at[n], layer.canvas as unknown as Surface);
+    jobsLeft = JOBS_PER_CHANGE;
+    scheduleRefill(0);
+  }
+
+  /** The history layer has been cleared and the lists emptied. */
+  function cleared(): void {
+    for (const s of snapshots) release(s);
+    snapshots = [];
+    if (scratch) release(scratch);
+    scratch = undefined;
+    job = undefined;
+    layerLine = [];
+    known = [];
+  }
+
+  function scheduleRefill(delay: number): void {
+    if (timer !== undefined || snapshotLimit() < 1 || surfaceLimit() < 2) return;
+    timer = deps.timers.setTimeout(() => {
+      timer = undefined;
+      refillSlice();
+    }, delay);
+  }
+
+  function startJob(at: number[], end: number): RefillJob | undefined {
+    const indexAt = (x: number) => at.indexOf(x);
+    const skip = (from: number, to: number) => unsplittable.has(`${indexAt(from)}:${indexAt(to)}`);
+    for (;;) {
+      const xs = snapshots.filter((s) => s.index < end).map((s) => at[s.index]);
+      const gap = gapToFill(xs, at[end], plan, skip);
+      if (!gap) return undefined;
+      const from = indexAt(gap.from);
+      const to = indexAt(gap.to);
+      if (to - from < 2) {
+        unsplittable.add(`${from}:${to}`);
+        continue;
+      }
+      scratch ??= (() => {
+        const surface = deps.createSurface(size().width, size().height);
+        return { surface, ctx: context2d(surface) };
+      })();
+      copyInto(scratch.ctx, snapshots.find((s) => s.index === from)?.surface);
+      return { line: known.slice(0, to), next: from, lastMark: gap.from };
+    }
+  }
+
+  function refillSlice(): void {
+    if (!layerLine || jobsLeft <= 0) return;
+    if (deps.busy()) {
+      scheduleRefill(100);
+      return;
+    }
+    const end = layerLine.length;
+    const at = positions(known);
+    if (!job) {
+      jobsLeft--;
+      job = startJob(at, end);
+      if (!job) return;
+    }
+    const current = job;
+    const work = scratch!;
+    const last = current.line.length;
+    let spent = 0;
+    while (current.next < last && spent < SLICE_COST) {
+      const entry = current.line[current.next];
+      if (entry.points.length > 0) deps.drawOffscreen(work.ctx, entry);
+      spent += costOf(entry);
+      current.next++;
+      const i = current.next;
+      // Split where a step is reached, and at the last entry before the gap's top so every job makes progress.
+      if (i < last && (at[i] - current.lastMark >= plan.step || (i === last - 1 && at[last] - current.lastMark > plan.step))) {
+        takeSnapshot(i, known, at, at[end], work.surface);
+        current.lastMark = at[i];
+      }
+    }
+    deps.afterOffscreenWork();
+    if (current.next >= last) job = undefined;
+    scheduleRefill(0);
+  }
+
+  return {
+    redraw,
+    committed,
+    cleared,
+    /** What the snapshots and the offscreen surface hold, for the benchmark and the debug hook. */
+    memory(): { snapshots: number; bytes: number; limitBytes: number; indexes: number[] } {
+      const surfaces = snapshots.length + (scratch ? 1 : 0);
+      return { snapshots: snapshots.length, bytes: surfaces * surfaceBytes(), limitBytes: deps.maxBytes, indexes: snapshots.map((s) => s.index) };
+    },
+    /** True while background replay is pending. */
+    get refilling(): boolean {
+      return timer !== undefined || job !== undefined;
+    },
+  };
+}
+
+export type ReplayCache = ReturnType<typeof createReplayCache>;
