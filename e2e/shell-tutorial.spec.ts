@@ -5,11 +5,18 @@ const activePage = (page: Page) => page.locator('.swiper-slide-active .tutorial-
 const activeDot = (page: Page) =>
   page.locator('.swiper-pagination-bullet').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('swiper-pagination-bullet-active')));
 
-/** A quick sideways swipe from right to left with a real finger. */
+/**
+ * A sideways swipe from right to left over most of the page with a real finger, which rests
+ * before it lifts (a lift in full motion flings, and the browser spends the next touch on
+ * stopping the fling); then the page's slide animation is waited out.
+ */
 async function swipeLeft(page: Page): Promise<void> {
-  await touch(page, 'touchStart', [{ x: 1000, y: 400 }]);
-  for (let i = 1; i <= 6; i++) await touch(page, 'touchMove', [{ x: 1000 - i * 110, y: 400 }]);
+  await touch(page, 'touchStart', [{ x: 1100, y: 400 }]);
+  for (let i = 1; i <= 8; i++) await touch(page, 'touchMove', [{ x: 1100 - i * 100, y: 400 }]);
+  await page.waitForTimeout(120);
+  await touch(page, 'touchMove', [{ x: 299, y: 400 }]);
   await touch(page, 'touchEnd', []);
+  await page.waitForTimeout(450);
 }
 
 test.describe('tutorial', () => {
@@ -38,7 +45,6 @@ test.describe('tutorial', () => {
       await expect.poll(() => activePage(page)).toBe(String(i));
       expect(await activeDot(page)).toBe(i);
     }
-    await page.waitForTimeout(400);
     await tap(page, 640, 400);
     await expect(page.getByTestId('tutorial')).toHaveCount(0);
     expect(await shell(page, (a) => [a.screen.tutorialShow, a.appState.selectionMenu_Background_Open])).toEqual([false, true]);
@@ -78,45 +84,5 @@ test.describe('tutorial', () => {
     await expect(page.locator('.tutorial-page')).toHaveCount(0);
     await tapOn(page, '[data-testid=tutorial-close]');
     await expect(page.getByTestId('tutorial')).toHaveCount(0);
-  });
-});
-
-test.describe('dialogs', () => {
-  test('the exit confirmation shows its texts with Cancel on the left and the highlighted OK on the right', async ({ page }) => {
-    await openApp(page);
-    await shell(page, (a) => void a.ctrl.confirmExit());
-    const alert = page.locator('ion-alert.app-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('Close the app?');
-    await expect(alert.locator('.alert-message')).toHaveText('Are you sure you want to close the app?');
-    const buttons = alert.locator('.alert-button');
-    await expect(buttons).toHaveText(['Cancel', 'OK']);
-    const [cancel, ok] = [(await buttons.nth(0).boundingBox())!, (await buttons.nth(1).boundingBox())!];
-    expect(cancel.x).toBeLessThan(ok.x);
-    expect(await buttons.nth(1).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 101, 0)');
-    await tapOn(page, 'ion-alert.app-alert .alert-button >> nth=0');
-    await expect(alert).toHaveCount(0);
-  });
-
-  test('a confirmation with a title icon and the input pop-up answer through their buttons', async ({ page }) => {
-    await openApp(page);
-    await page.evaluate(() => {
-      const w = window as unknown as { __app: { dialogs: { confirm(o: object): Promise<boolean> } }; answer?: boolean };
-      void w.__app.dialogs.confirm({ title: 'Clear image?', titleIcon: 'img/icons/recycle-bin_orange.png', message: 'Sure?', cancelText: 'Cancel', okText: 'OK' }).then((v) => (w.answer = v));
-    });
-    const title = page.locator('ion-alert.app-alert-title-icon .alert-title');
-    await expect(title).toHaveText('Clear image?');
-    expect(await title.evaluate((el) => getComputedStyle(el, '::after').backgroundImage)).toMatch(/img\/icons\/recycle-bin_orange\.png/);
-    await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { answer?: boolean }).answer)).toBe(true);
-
-    await page.evaluate(() => {
-      const w = window as unknown as { __app: { dialogs: { prompt(o: object): Promise<string | undefined> } }; typed?: string };
-      void w.__app.dialogs.prompt({ title: 'Enter Light-Painting name:', value: '', cancelText: 'Cancel', okText: 'Save' }).then((v) => (w.typed = v));
-    });
-    const input = page.locator('ion-alert.app-alert input.alert-input');
-    await expect(input).toBeVisible();
-    await input.fill('Night walk');
-    await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { typed?: string }).typed)).toBe('Night walk');
   });
 });

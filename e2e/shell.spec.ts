@@ -11,6 +11,8 @@ const flagsOf = (page: Page) =>
     hideBurgers: a.appState.hideBurgers,
     open: Object.keys(a.appState).filter((k) => k.startsWith('selectionMenu_') && a.appState[k] === true),
   }));
+/** Waits until the buttons' entrance animations have ended, so their boxes are final. */
+const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)).then(() => undefined));
 const toggleChecked = (page: Page) => page.locator('[data-testid=start-info-toggle]').evaluate((el) => (el as HTMLInputElement).checked);
 
 test.describe('start screen and options', () => {
@@ -188,7 +190,15 @@ test.describe('menu bars and the panel', () => {
     expect(await marked()).toEqual(['Spark']);
     await expect(page.locator('.tile-check')).toHaveCount(1);
     await expect(page.getByTestId('brush-4').locator('.tile-check')).toHaveCount(1);
-    expect(await page.getByTestId('brush-4').evaluate((el) => [getComputedStyle(el).borderTopColor, getComputedStyle(el).borderTopWidth])).toEqual(['rgb(255, 101, 0)', '5.12px']);
+    // Wide orange border, 0.4 % of the width, against the others' thin dark one (the browser rounds border widths down to whole pixels).
+    const border = (id: string) => page.getByTestId(id).evaluate((el) => [getComputedStyle(el).borderTopColor, parseFloat(getComputedStyle(el).borderTopWidth)] as const);
+    const [wideColour, wide] = await border('brush-4');
+    const [thinColour, thin] = await border('brush-1');
+    expect([wideColour, thinColour]).toEqual(['rgb(255, 101, 0)', 'rgba(0, 0, 0, 0.3)']);
+    expect(5.12 - wide).toBeGreaterThanOrEqual(0);
+    expect(5.12 - wide).toBeLessThan(1);
+    expect(2.56 - thin).toBeGreaterThanOrEqual(0);
+    expect(2.56 - thin).toBeLessThan(1);
 
     await tapOn(page, '[data-testid=sub-close]');
     await expect(page.getByTestId('selection-panel')).toHaveCount(0);
@@ -224,8 +234,12 @@ test.describe('menu bars and the panel', () => {
     const bar = (await page.getByTestId('size-range').boundingBox())!;
     const y = bar.y + bar.height / 2;
     await touch(page, 'touchStart', [{ x: bar.x + bar.width * 0.2, y }]);
-    for (let i = 1; i <= 8; i++) await touch(page, 'touchMove', [{ x: bar.x + bar.width * (0.2 + i * 0.12), y }]);
+    for (let i = 1; i <= 8; i++) await touch(page, 'touchMove', [{ x: bar.x + bar.width * (0.2 + i * 0.1), y }]);
     await expect.poll(() => size()).toBe(10);
+    // The finger rests before it lifts: a lift in full motion flings, and the browser swallows the next tap to stop the fling.
+    await page.waitForTimeout(150);
+    await touch(page, 'touchMove', [{ x: bar.x + bar.width - 1, y }]);
+    await page.waitForTimeout(150);
     await touch(page, 'touchEnd', []);
     await tapOn(page, '[data-testid=size-plus]');
     expect(await size()).toBe(10);
@@ -234,6 +248,7 @@ test.describe('menu bars and the panel', () => {
 
   test('a figure being placed shows accept and discard left of the draw-tools button; a brush choice drops it', async ({ page }) => {
     await shell(page, (a) => void (a.screen.data.templateSelected = '6'));
+    await settled(page);
     const [discard, accept, tools] = await Promise.all(['discard', 'accept', 'draw-tools'].map((id) => page.getByTestId(id).boundingBox()));
     expect(discard!.x + discard!.width).toBeLessThan(accept!.x);
     expect(accept!.x + accept!.width).toBeLessThan(tools!.x);

@@ -10,6 +10,7 @@ import { createTemplateStore } from '../templates/templateStore';
 import { nodeSurface } from '../testing/nodeCanvas';
 import { createCanvasStore } from './canvasStore';
 import type { Layers } from './layers';
+import type { SnapshotPlan } from './snapshotPlan';
 import type { TouchEventLike } from './touchInput';
 import { context2d, type Surface } from './types';
 
@@ -43,12 +44,17 @@ function backgroundPictures() {
     made.push(pic);
     return pic;
   };
-  const decode = (pic: BackgroundPicture & Surface, w: number, h: number, colour: string) => {
+  /** Decodes to a picture of one colour, with a second colour in a chequer of `cell` pixels when given. */
+  const decode = (pic: BackgroundPicture & Surface, w: number, h: number, colour: string, chequer?: { colour: string; cell: number }) => {
     pic.width = w;
     pic.height = h;
     const ctx = pic.getContext('2d')!;
     ctx.fillStyle = colour;
     ctx.fillRect(0, 0, w, h);
+    if (chequer) {
+      ctx.fillStyle = chequer.colour;
+      for (let y = 0; y < h; y += chequer.cell) for (let x = (y / chequer.cell) % 2 === 0 ? 0 : chequer.cell; x < w; x += 2 * chequer.cell) ctx.fillRect(x, y, chequer.cell, chequer.cell);
+    }
     (pic.onload as () => void)();
   };
   return { made, create, decode };
@@ -64,6 +70,7 @@ export interface HarnessOptions {
   width?: number;
   height?: number;
   snapshotBytes?: number;
+  snapshotPlan?: SnapshotPlan;
   /** The answer every confirmation gets. */
   answer?: boolean;
 }
@@ -112,6 +119,7 @@ export function canvasHarness(opts: HarnessOptions = {}) {
     createPicture: stampPicture,
     createSurface: (w, h) => nodeSurface(w, h).surface,
     snapshotBytes: opts.snapshotBytes,
+    snapshotPlan: opts.snapshotPlan,
   });
   store.createCanvas(screen);
   const ctx = {

@@ -21,6 +21,7 @@ import { estimateCost } from './historyCost';
 import { clearWithMargin, layerContexts, sizeLayer, type Layers } from './layers';
 import { createRenderedLayer } from './renderedLayer';
 import { createReplayCache } from './replayCache';
+import type { SnapshotPlan } from './snapshotPlan';
 import { selectEraser } from './selectEraser';
 import { createStamps } from './stamps';
 import { strokeBounds } from './strokeBounds';
@@ -47,6 +48,8 @@ export interface CanvasStoreDeps {
   createSurface?: (width: number, height: number) => Surface;
   /** Memory the history's snapshots may hold; about 100 MB by default. */
   snapshotBytes?: number;
+  /** Where along the history snapshots are kept; DEFAULT_PLAN by default. */
+  snapshotPlan?: SnapshotPlan;
   /** Puts the new menu state on the screen at once. */
   flushView?: () => void;
 }
@@ -155,6 +158,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     createSurface,
     timers: deps.timers,
     maxBytes: canMakeSurfaces ? (deps.snapshotBytes ?? SNAPSHOT_BYTES) : 0,
+    plan: deps.snapshotPlan,
     busy: () => state.isDrawing || state.points.length > 0 || state.lastMidPoint !== undefined,
     afterOffscreenWork: () => {
       if (lastTint) stamps.refreshBrush(...lastTint);

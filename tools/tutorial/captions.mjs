@@ -1,11 +1,14 @@
 // The tutorial captions: a title and one sentence per slide and language. The names of
 // screens and buttons are the ones the app's own text tables use (public/lang/locale-*.json),
 // so that what a slide says is what the user then reads on screen.
-// French keeps its narrow no-break spaces before : ; ? ! and inside « ».
+// French keeps its narrow no-break spaces before : ; ? ! and inside « »; a dash in the
+// middle of a sentence stays on the line of the word before it.
 
 export const LANGUAGES = ['de', 'en', 'es', 'fr', 'it', 'pl', 'ru'];
 
 const NNBSP = '\u202f';
+const NBSP = '\u00a0';
+const holdDashes = (text) => text.replace(/ ([–—])/g, `${NBSP}$1`);
 const fr = (text) => text.replace(/ ([:;?!»])/g, `${NNBSP}$1`).replace(/« /g, `«${NNBSP}`);
 
 /** Slide number → language → { title, text, cta? } */
@@ -20,7 +23,7 @@ const WRITTEN = {
     ru: { title: 'Добро пожаловать!', text: 'Рисуйте светом поверх своих фотографий — нажмите «Начать», чтобы приступить.' },
   },
   '02': {
-    de: { title: 'Hintergrund wählen', text: 'Nimm ein Foto mit der Kamera auf, wähle eines vom Gerät oder nimm eine der mitgelieferten Vorlagen.' },
+    de: { title: 'Hintergrund wählen', text: 'Mach ein Foto mit der Kamera, wähle eines vom Gerät aus oder nimm eine der mitgelieferten Vorlagen.' },
     en: { title: 'Choose a background', text: 'Take a photo with the Camera, pick one from your Device or use one of the built-in Templates.' },
     es: { title: 'Elige un fondo', text: 'Haz una foto con la cámara, elige una del dispositivo o usa una de las plantillas incluidas.' },
     fr: { title: 'Choisissez un fond', text: 'Prenez une photo avec l’appareil photo, choisissez-en une dans la galerie ou utilisez l’un des modèles fournis.' },
@@ -38,7 +41,7 @@ const WRITTEN = {
     ru: { title: 'Рисуйте пальцем', text: 'Проведите пальцем по экрану — каждая линия светится, как огонёк в темноте.' },
   },
   '04': {
-    de: { title: 'Pinsel und Größe', text: 'Tippe im rechten Menü auf den Pinsel, such dir einen Pinsel aus und stelle mit dem Regler die Größe ein.' },
+    de: { title: 'Pinsel und Größe', text: 'Tippe im rechten Menü auf das Pinselsymbol, such dir einen Pinsel aus und stell mit dem Regler die Größe ein.' },
     en: { title: 'Brushes and size', text: 'Tap the brush in the right-hand menu, pick one of the Brushes and set its size with the slider.' },
     es: { title: 'Pinceles y tamaño', text: 'Toca el pincel en el menú de la derecha, elige uno de los pinceles y ajusta el tamaño con el control deslizante.' },
     fr: { title: 'Pinceaux et taille', text: 'Touchez le pinceau dans le menu de droite, choisissez un pinceau et réglez sa taille avec le curseur.' },
@@ -61,7 +64,7 @@ const WRITTEN = {
     es: { title: 'Borrar, deshacer, rehacer', text: 'La goma borra la luz por donde pasas el dedo; las flechas deshacen o rehacen los últimos trazos.' },
     fr: { title: 'Gommer, annuler, rétablir', text: 'La gomme efface la lumière là où vous passez le doigt ; les flèches annulent ou rétablissent les derniers traits.' },
     it: { title: 'Cancella, annulla, ripeti', text: 'La gomma cancella la luce dove passi il dito; le frecce annullano o ripristinano gli ultimi tratti.' },
-    pl: { title: 'Gumka, cofnij, ponów', text: 'Gumka usuwa światło tam, gdzie przesuniesz palcem; strzałki cofają lub przywracają ostatnie linie.' },
+    pl: { title: 'Gumka, cofanie i ponawianie', text: 'Gumka usuwa światło tam, gdzie przesuniesz palcem; strzałki cofają lub przywracają ostatnie linie.' },
     ru: { title: 'Ластик, отмена, повтор', text: 'Ластик стирает свет там, где вы проводите пальцем, а стрелки отменяют или возвращают последние линии.' },
   },
   '07': {
@@ -87,7 +90,7 @@ const WRITTEN = {
     de: { title: 'Meine Bilder', text: 'Unter „Meine Bilder“ warten deine gespeicherten Bilder darauf, dass du weitermalst.', cta: 'Tippen und losmalen' },
     en: { title: 'My Paintings', text: 'Your saved pictures wait in My Paintings, ready for you to paint on.', cta: 'Tap to start painting' },
     es: { title: 'Mis pinturas', text: 'Tus imágenes guardadas te esperan en «Mis pinturas» para que sigas pintando.', cta: 'Toca para empezar a pintar' },
-    fr: { title: 'Mes peintures', text: 'Vos images enregistrées vous attendent dans « Mes peintures » pour que vous continuiez à peindre.', cta: 'Touchez pour commencer à peindre' },
+    fr: { title: 'Mes peintures', text: 'Vos images enregistrées vous attendent dans « Mes peintures », prêtes pour de nouvelles touches de lumière.', cta: 'Touchez pour commencer à peindre' },
     it: { title: 'I miei dipinti', text: 'Le immagini salvate ti aspettano in «I miei dipinti», pronte per nuovi tocchi di luce.', cta: 'Tocca per iniziare a dipingere' },
     pl: { title: 'Moje obrazy', text: 'Zapisane obrazy czekają w „Moich obrazach” – możesz na nich dalej malować.', cta: 'Dotknij, aby zacząć malować' },
     ru: { title: 'Мои рисунки', text: 'Сохранённые рисунки ждут вас в разделе «Мои рисунки» — на них можно рисовать дальше.', cta: 'Нажмите, чтобы начать рисовать' },
@@ -107,6 +110,11 @@ const WRITTEN = {
 export const CAPTIONS = Object.fromEntries(
   Object.entries(WRITTEN).map(([nn, byLang]) => [
     nn,
-    { ...byLang, fr: Object.fromEntries(Object.entries(byLang.fr).map(([k, v]) => [k, fr(v)])) },
+    Object.fromEntries(
+      Object.entries(byLang).map(([lang, cap]) => [
+        lang,
+        Object.fromEntries(Object.entries(cap).map(([k, v]) => [k, holdDashes(lang === 'fr' ? fr(v) : v)])),
+      ]),
+    ),
   ]),
 );

@@ -102,9 +102,10 @@ export async function captureShots({ root, cacheDir, ratios, langs, sceneNames }
         for (const scene of scenes) {
           try {
             const meta = await shootScene(context, `${base}?debug`, scene, ratio, lang, texts, cacheDir);
-            report.push(`${ratio} ${lang} ${scene.name}: ${Object.keys(meta.rects).join(', ') || '-'}${meta.skipped.length ? ` (skipped ${meta.skipped.join(', ')})` : ''}`);
+            const found = Object.keys(meta.rects).join(', ') || '-';
+            report.push(`${scene.name}: marks ${found}${meta.skipped.length ? `; not in the app yet: ${meta.skipped.join(', ')}` : ''}`);
           } catch (err) {
-            report.push(`${ratio} ${lang} ${scene.name}: FAILED ${err.message.split('\n')[0]}`);
+            report.push(`${scene.name} (${ratio} ${lang}): FAILED ${err.message.split('\n')[0]}`);
           }
         }
       } finally {
@@ -121,5 +122,8 @@ export async function captureShots({ root, cacheDir, ratios, langs, sceneNames }
     await browser.close();
     await new Promise((r) => server.httpServer.close(r));
   }
-  return report.sort();
+  // One line per distinct outcome, with the number of screenshots it holds for.
+  const counts = new Map();
+  for (const line of report) counts.set(line, (counts.get(line) ?? 0) + 1);
+  return [...counts].sort().map(([line, n]) => `${line}  ×${n}`);
 }

@@ -137,12 +137,13 @@ function drawDevice(ctx, shot, { bezel, frame, screen }) {
   ctx.restore();
 }
 
+/** The orange "tap to start" pill over the bottom of the screen, a finger on its right end. */
 function callToAction(ctx, W, frame, text, u) {
   const size = u * 3.3;
   ctx.font = `${size}px "${SANS_BOLD}"`;
   const tw = ctx.measureText(text).width;
   const ph = size * 2.1;
-  const pw = tw + size * 2.4;
+  const pw = tw + size * 3.6;
   const px = (W - pw) / 2;
   const py = frame.y + frame.h - ph * 1.55;
   ctx.save();
@@ -157,11 +158,9 @@ function callToAction(ctx, W, frame, text, u) {
   roundRectPath(ctx, px, py, pw, ph, ph / 2);
   ctx.stroke();
   ctx.fillStyle = '#ffffff';
-  ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.fillText(text, W / 2, py + ph / 2 + size * 0.04);
-  ctx.textAlign = 'left';
-  tap(ctx, px + pw * 0.86, py + ph * 0.62, u);
+  ctx.fillText(text, px + size * 1.1, py + ph / 2 + size * 0.04);
+  tap(ctx, px + pw - size * 1.25, py + ph * 0.55, u);
 }
 
 /**

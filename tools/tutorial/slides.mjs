@@ -55,6 +55,6 @@ export const SLIDES = {
   '10': {
     scene: 'leftMenu',
     chips: ['menu'],
-    marks: [{ ring: 'save', round: true }, { ring: 'share', round: true }],
+    marks: [{ ring: 'share', round: true }, { ring: 'save', round: true }, { ring: 'clear', round: true }],
   },
 };

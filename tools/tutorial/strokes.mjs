@@ -16,8 +16,8 @@ export function heart(cx, cy, size) {
   });
 }
 
-/** A spiral winding outwards. */
-export function spiral(cx, cy, radius, turns = 2.6) {
+/** A spiral winding outwards; with the default turns it ends towards the lower right. */
+export function spiral(cx, cy, radius, turns = 2.125) {
   return sample(64, (t) => {
     const a = Math.PI * 2 * turns * t;
     const r = radius * (0.08 + 0.92 * t);

@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { openApp, shell, tapOn } from './helpers';
+
+test.describe('dialogs', () => {
+  test('the exit confirmation shows its texts with Cancel on the left and the highlighted OK on the right', async ({ page }) => {
+    await openApp(page);
+    await shell(page, (a) => void a.ctrl.confirmExit());
+    const alert = page.locator('ion-alert.app-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Close the app?');
+    await expect(alert.locator('.alert-message')).toHaveText('Are you sure you want to close the app?');
+    const buttons = alert.locator('.alert-button');
+    await expect(buttons).toHaveText(['Cancel', 'OK']);
+    const [cancel, ok] = [(await buttons.nth(0).boundingBox())!, (await buttons.nth(1).boundingBox())!];
+    expect(cancel.x).toBeLessThan(ok.x);
+    expect(await buttons.nth(1).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 101, 0)');
+    await tapOn(page, 'ion-alert.app-alert .alert-button >> nth=0');
+    await expect(alert).toHaveCount(0);
+  });
+
+  test('a confirmation with a title icon and the input pop-up answer through their buttons', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __app: { dialogs: { confirm(o: object): Promise<boolean> } }; answer?: boolean };
+      void w.__app.dialogs.confirm({ title: 'Clear image?', titleIcon: 'img/icons/recycle-bin_orange.png', message: 'Sure?', cancelText: 'Cancel', okText: 'OK' }).then((v) => (w.answer = v));
+    });
+    const title = page.locator('ion-alert.app-alert-title-icon .alert-title');
+    await expect(title).toHaveText('Clear image?');
+    expect(await title.evaluate((el) => getComputedStyle(el, '::after').backgroundImage)).toMatch(/img\/icons\/recycle-bin_orange\.png/);
+    await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { answer?: boolean }).answer)).toBe(true);
+
+    await page.evaluate(() => {
+      const w = window as unknown as { __app: { dialogs: { prompt(o: object): Promise<string | undefined> } }; typed?: string };
+      void w.__app.dialogs.prompt({ title: 'Enter Light-Painting name:', value: '', cancelText: 'Cancel', okText: 'Save' }).then((v) => (w.typed = v));
+    });
+    const input = page.locator('ion-alert.app-alert input.alert-input');
+    await expect(input).toBeVisible();
+    await input.fill('Night walk');
+    await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { typed?: string }).typed)).toBe('Night walk');
+  });
+});

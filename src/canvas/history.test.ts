@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rgbaAt, samePixels } from '../testing/nodeCanvas';
+import { canvasHarness, touchEvent, type Harness } from './canvasHarness';
+import type { HistoryEntry } from './types';
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+const list = (h: Harness) => h.store.view.pointsHistory as HistoryEntry[];
+const line = (x0: number, y0: number, x1: number, y1: number, n = 6) => Array.from({ length: n }, (_, i) => ({ x: Math.round(x0 + ((x1 - x0) * i) / (n - 1)), y: Math.round(y0 + ((y1 - y0) * i) / (n - 1)) }));
+
+/** The history layer of a second canvas after a plain redraw of copies of `entries`. */
+function fullReplay(h: Harness, entries: readonly HistoryEntry[]): CanvasRenderingContext2D {
+  const ref = canvasHarness({ width: h.width, height: h.height, snapshotBytes: 0 });
+  list(ref).push(...entries.map((e) => ({ ...e })));
+  ref.store.history.writeHistory();
+  return ref.ctx.history;
+}
+
+/** Places a figure the way placing does: each entry appended and drawn on its own. */
+function placeFigure(h: Harness, templateId: number, strokes: { x: number; y: number }[][], colour = '#ffcc00') {
+  for (const points of strokes) {
+    const e: HistoryEntry = { points, size: 2, id: 5, color: colour, templateId };
+    list(h).push(e);
+    h.store.addHistory(e);
+  }
+}
+
+describe('undo and redo on the canvas', () => {
+  it('undo with an empty history and redo with an empty redo list do nothing', () => {
+    const h = canvasHarness();
+    h.store.history.stepBack();
+    h.store.history.stepFurther();
+    expect(h.calls).toEqual([]);
+  });
+
+  it('undo redraws the history under the busy overlay for 1000 ms and keeps zoom and pan', () => {
+    const h = canvasHarness();
+    h.stroke(line(20, 20, 200, 100));
+    h.stroke(line(50, 200, 300, 250));
+    h.store.handleStart(touchEvent({ x: 100, y: 150 }, { x: 200, y: 150 }));
+    h.store.handleMove(touchEvent({ x: 100, y: 150 }, { x: 200, y: 150 }));
+    h.store.handleMove(touchEvent({ x: 70, y: 160 }, { x: 250, y: 160 }));
+    h.store.handleEnd(touchEvent());
+    const matrix = h.store.view.matrix;
+    h.store.history.stepBack();
+    expect(h.calls).toEqual(['showBusy']);
+    vi.advanceTimersByTime(999);
+    expect(h.calls).toEqual(['showBusy']);
+    vi.advanceTimersByTime(1);
+    expect(h.calls).toEqual(['showBusy', 'hideBusy']);
+    expect(h.store.view.matrix).toEqual(matrix);
+    expect(list(h)).toHaveLength(1);
+    expect(h.store.view.pointsFuture).toHaveLength(1);
+  });
+
+  it('after an undo any touch on the canvas empties the redo list, even one that only closes a menu', () => {
+    const h = canvasHarness();
+    h.stroke(line(20, 20, 200, 100));
+    h.store.history.stepBack();
+    h.appState.selectionMenuOpen = true;
+    h.store.handleStart(touchEvent({ x: 10, y: 10 }));
+    h.store.handleEnd(touchEvent());
+    expect(h.store.view.pointsFuture).toEqual([]);
+    h.store.history.stepFurther();
+    expect(list(h)).toEqual([]);
+  });
+
+  it('undo while a figure is being placed clears the top layer and keeps the figure selected', () => {
+    const h = canvasHarness();
+    h.stroke(line(20, 20, 200, 100));
+    h.data.templateSelected = 'hat';
+    h.ctx.foreground.fillRect(0, 0, 50, 50);
+    h.store.history.stepBack();
+    expect(rgbaAt(h.ctx.foreground, 10, 10)[3]).toBe(0);
+    expect(h.data.templateSelected).toBe('hat');
+  });
+
+  it('an eraser stroke undone brings back exactly what it erased', () => {
+    const h = canvasHarness();
+    h.stroke(line(40, 100, 360, 100, 12), 1, '#ff0000');
+    const before = h.ctx.history.getImageData(0, 0, h.width, h.height);
+    h.stroke(line(150, 125, 250, 125), 0);
+    expect(rgbaAt(h.ctx.history, 175, 100)[3]).toBe(0);
+    expect(rgbaAt(h.ctx.historyRendered, 175, 100)[3]).toBe(0);
+    h.store.history.stepBack();
+    expect(Buffer.from(h.ctx.history.getImageData(0, 0, h.width, h.height).data.buffer).equals(Buffer.from(before.data.buffer))).toBe(true);
+    expect(rgbaAt(h.ctx.historyRendered, 175, 100)).toEqual([255, 0, 0, 255]);
+  });
+
+  it('undo after a stamp stroke in another colour keeps each stroke in its own colour', () => {
+    const h = canvasHarness();
+    h.appState.data.brushSize = 10;
+    h.stroke(line(60, 80, 120, 80, 3), 6, '#ff0000');
+    h.stroke(line(60, 200, 120, 200, 3), 7, '#0000ff');
+    h.stroke(line(300, 40, 350, 260), 1, '#00ff00');
+    // The stamp's disc is grey 50 and the tint adds the colour; at this size a stamp's middle lies 6 px right of and below its step point.
+    const red = rgbaAt(h.ctx.history, 96, 86);
+    const blue = rgbaAt(h.ctx.history, 96, 206);
+    expect(red[0]).toBe(255);
+    expect(red[2]).toBeLessThan(100);
+    expect(blue[2]).toBe(255);
+    expect(blue[0]).toBeLessThan(100);
+    h.appState.brushColor = '#ffffff';
+    h.store.history.stepBack();
+    expect(rgbaAt(h.ctx.history, 96, 86)).toEqual(red);
+    expect(rgbaAt(h.ctx.history, 96, 206)).toEqual(blue);
+    expect(samePixels(h.ctx.history, fullReplay(h, list(h)))).toBe(true);
+  });
+
+  it('a figure is undone in one step and redone in its first order, to the pixels of a full redraw', () => {
+    const h = canvasHarness();
+    h.stroke(line(20, 250, 380, 250));
+    placeFigure(h, 1111, [line(100, 50, 200, 50), line(100, 50, 100, 150), line(200, 50, 200, 150)]);
+    const figure = list(h).slice(1);
+    h.store.history.stepBack();
+    expect(list(h)).toHaveLength(1);
+    expect(samePixels(h.ctx.history, fullReplay(h, list(h)))).toBe(true);
+    h.store.history.stepFurther();
+    expect(list(h).slice(1)).toEqual(figure);
+    expect(list(h).slice(1).every((e, i) => e === figure[i])).toBe(true);
+    expect(samePixels(h.ctx.history, fullReplay(h, list(h)))).toBe(true);
+  });
+});
+
+describe('bounded redraw', () => {
+  /** Random numbers from a seed. */
+  function random(seed: number) {
+    return () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+  }
+
+  it.each([11, 23])('gives exactly the pixels of a full replay over a long random history (seed %i)', (seed) => {
+    const rnd = random(seed);
+    const W = 200;
+    const H = 150;
+    // Few snapshots close together, so copies are taken, given up and refilled many times.
+    const h = canvasHarness({ width: W, height: H, snapshotBytes: 5 * W * H * 4, snapshotPlan: { step: 0.6, near: 2, growth: 1 } });
+    const brushes = [1, 1, 1, 5, 3, 2, 4, 6, 8, 10, 0];
+    const colours = ['#ff0000', '#00ff88', '#3344ff', '#ffffff', '#ffaa00'];
+    const pick = <T>(xs: T[]) => xs[Math.floor(rnd() * xs.length)];
+    const randomPath = () => {
+      let x = rnd() * W;
+      let y = rnd() * H;
+      return Array.from({ length: 2 + Math.floor(rnd() * 6) }, () => ({ x: Math.round((x = Math.min(W, Math.max(0, x + (rnd() - 0.5) * 60)))), y: Math.round((y = Math.min(H, Math.max(0, y + (rnd() - 0.5) * 60)))) }));
+    };
+    let checks = 0;
+    for (let op = 0; op < 260; op++) {
+      const r = rnd();
+      if (r < 0.45) h.stroke(randomPath(), pick(brushes), pick(colours));
+      else if (r < 0.52) placeFigure(h, 1000 + op, [randomPath(), randomPath()], pick(colours));
+      else if (r < 0.54) list(h).push({ points: randomPath(), size: 4, id: 1, color: pick(colours) });
+      else if (r < 0.64) vi.advanceTimersByTime(Math.floor(rnd() * 3));
+      else {
+        const from = r < 0.85 ? list(h) : h.store.view.pointsFuture;
+        // Only a step that moves something redraws; otherwise the layer stays as it was.
+        if (from.length === 0) continue;
+        if (r < 0.85) h.store.history.stepBack();
+        else h.store.history.stepFurther();
+        expect(samePixels(h.ctx.history, fullReplay(h, list(h)))).toBe(true);
+        checks++;
+      }
+    }
+    expect(checks).toBeGreaterThan(40);
+    // Snapshots were kept, within their memory.
+    const mem = h.store.history.memory();
+    expect(mem.bytes).toBeLessThanOrEqual(5 * W * H * 4);
+  });
+});
