@@ -196,6 +196,13 @@ export function createBackgroundStore(deps: BackgroundStoreDeps) {
     shownThrough = through;
   }
 
+  /** Draws the buffer onto another surface through that surface's own transform and settings; false when there is no picture. */
+  function drawBufferOnto(target: Ctx2D): boolean {
+    if (!bgImage) return false;
+    target.drawImage(buffer as unknown as CanvasImageSource, 0, 0, buffer.width, buffer.height);
+    return true;
+  }
+
   function getImage(rawCanv: boolean, canvData: true): string;
   function getImage(rawCanv?: boolean, canvData?: boolean): string | BackgroundPicture | HTMLCanvasElement;
   function getImage(rawCanv = false, canvData = false): string | BackgroundPicture | HTMLCanvasElement {
@@ -217,6 +224,7 @@ export function createBackgroundStore(deps: BackgroundStoreDeps) {
     openCamera,
     openLib,
     getImage,
+    drawBufferOnto,
     isPortrait,
     getSize: (): FittedSize => ({ ...size }),
     /** Tells the store that the canvas has drawn on the layer itself, so the next refresh repaints. */

@@ -16,6 +16,7 @@ import { createBackgroundOps } from './backgroundOps';
 import { createBrushDraw } from './brushDraw';
 import type { CanvasCore, CanvasState } from './canvasState';
 import { getXY as mapTouch } from './getXY';
+import { createGesturePreview } from './gesturePreview';
 import { createHistory } from './history';
 import { estimateCost } from './historyCost';
 import { clearWithMargin, layerContexts, sizeLayer, type Layers } from './layers';
@@ -159,12 +160,22 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     timers: deps.timers,
     maxBytes: canMakeSurfaces ? (deps.snapshotBytes ?? SNAPSHOT_BYTES) : 0,
     plan: deps.snapshotPlan,
+    lists: () => ({ history: state.pointsHistory, future: state.pointsFuture }),
     busy: () => state.isDrawing || state.points.length > 0 || state.lastMidPoint !== undefined,
     afterOffscreenWork: () => {
       if (lastTint) stamps.refreshBrush(...lastTint);
     },
   });
-  const viewZoom = createViewZoom(core, (draft) => rendered.drawRenderedBackground(false, { draft }));
+  // During a gesture the view is drawn on a smaller stand-in (or, without a page, as an unsmoothed draft); in full at rest.
+  const preview = createGesturePreview({ layers, backgroundStore: deps.backgroundStore });
+  const viewZoom = createViewZoom(core, (draft) => {
+    if (draft) {
+      if (!preview.show()) rendered.drawRenderedBackground(false, { draft: true });
+      return;
+    }
+    rendered.drawRenderedBackground(false);
+    preview.hide();
+  });
   const history = createHistory(core, { replay, resetView: viewZoom.resetView, renderedChanged: rendered.changed });
   const backgroundOps = createBackgroundOps(core, { askToDeleteDrawing: history.askToDeleteDrawing, writeHistory: history.writeHistory, resetView: viewZoom.resetView });
 

@@ -152,7 +152,7 @@ describe('bounded redraw', () => {
       if (r < 0.45) h.stroke(randomPath(), pick(brushes), pick(colours));
       else if (r < 0.52) placeFigure(h, 1000 + op, [randomPath(), randomPath()], pick(colours));
       else if (r < 0.54) list(h).push({ points: randomPath(), size: 4, id: 1, color: pick(colours) });
-      else if (r < 0.64) vi.advanceTimersByTime(Math.floor(rnd() * 3));
+      else if (r < 0.64) vi.advanceTimersByTime(Math.floor(rnd() * 400));
       else {
         const from = r < 0.85 ? list(h) : h.store.view.pointsFuture;
         // Only a step that moves something redraws; otherwise the layer stays as it was.

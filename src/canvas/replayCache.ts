@@ -19,7 +19,9 @@ export interface ReplayCacheDeps {
   /** Memory for the snapshots and the offscreen replay surface together, in bytes. */
   maxBytes: number;
   plan?: SnapshotPlan;
-  /** True while a stroke or a gesture is under way: background replays wait for it to end. */
+  /** The history and redo lists as they are now. */
+  lists(): { history: HistoryEntry[]; future: HistoryEntry[] };
+  /** True while a stroke or a gesture is under way: background work waits for it to end. */
   busy(): boolean;
   /** Called after each piece of background replay, which re-tints the stamp surface for its own entries. */
   afterOffscreenWork(): void;
@@ -45,6 +47,8 @@ const RESTORE_COST = 3;
 const SLICE_COST = 8;
 /** Background jobs after one change of the history, at most. */
 const JOBS_PER_CHANGE = 8;
+/** Background work starts this long after a change, so that it falls in the user's pauses. */
+const IDLE_DELAY = 150;
 
 /**
  * Keeps copies of the history layer at a few places along the history, so that a redraw
@@ -55,7 +59,11 @@ const JOBS_PER_CHANGE = 8;
  * Places are counted along the timeline (the history followed by the redo list in the
  * order redo brings it back), which undo and redo leave unchanged. The history layer itself
  * counts as a copy of where it stands, so redo draws only the entries it brings back.
- * While the user pauses, copies are added near the end by replaying on an offscreen surface.
+ *
+ * Copies are made only while the user pauses: of the history layer itself after strokes,
+ * and by replaying on an offscreen surface to fill in below the end after an undo. A new
+ * surface costs several milliseconds to allocate and an unfinished copy makes the next
+ * stroke on its source pay for it, so neither belongs in a stroke's commit or an undo.
  */
 export function createReplayCache(deps: ReplayCacheDeps) {
   const plan = deps.plan ?? DEFAULT_PLAN;
@@ -140,22 +148,17 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     }
     const ctx = context2d(surface);
     copyInto(ctx, source);
+    // Finish the copy now, so that the source is not held and copied again when it is next drawn on.
+    ctx.getImageData(0, 0, 1, 1);
     snapshots.push({ index, line: line.slice(0, index), surface, ctx });
     snapshots.sort((a, b) => a.index - b.index);
   }
 
-  /** Draws entries `from` to `to` − 1 of `line` on the history layer, taking snapshots on the way. */
-  function replay(line: HistoryEntry[], at: number[], from: number, to: number): void {
-    let lastMark = at[from];
-    for (const s of snapshots) if (s.index <= from) lastMark = Math.max(lastMark, at[s.index]);
-    for (let i = from; i < to; i++) {
-      const entry = line[i];
-      if (entry.points.length > 0) deps.draw(layer, entry);
-      if (at[i + 1] - lastMark >= plan.step && i + 1 < to) {
-        takeSnapshot(i + 1, line, at, at[to], layer.canvas as unknown as Surface);
-        lastMark = at[i + 1];
-      }
-    }
+  /** The position of the nearest snapshot at or below `index` (0 for none). */
+  function markBelow(at: number[], index: number): number {
+    let mark = 0;
+    for (const s of snapshots) if (s.index <= index) mark = Math.max(mark, at[s.index]);
+    return mark;
   }
 
   /** Makes the history layer show exactly what a full redraw of `history` would. */
@@ -170,7 +173,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     for (const s of snapshots) if (s.index <= target) candidates.push({ at: at[s.index], restore: RESTORE_COST, index: s.index, snapshot: s });
     const base = pickBase(candidates, at[target])!;
     if (base.restore > 0) copyInto(layer, base.snapshot?.surface);
-    replay(line, at, base.index, target);
+    for (let i = base.index; i < target; i++) if (line[i].points.length > 0) deps.draw(layer, line[i]);
     // A full redraw leaves the stamp surface tinted for the last entry; so does this, even with nothing replayed.
     if (base.index === target) {
       for (let i = target - 1; i >= 0; i--) {
@@ -181,7 +184,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     }
     layerLine = line.slice(0, target);
     jobsLeft = JOBS_PER_CHANGE;
-    scheduleRefill(0);
+    scheduleRefill(IDLE_DELAY);
   }
 
   /** The history layer has just had `entry`, the newest of `history`, drawn on it. */
@@ -192,12 +195,8 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     absorb(line, follows);
     if (!follows || !layerLine) return;
     layerLine.push(entry);
-    const at = positions(line);
-    let lastMark = 0;
-    for (const s of snapshots) if (s.index <= n) lastMark = Math.max(lastMark, at[s.index]);
-    if (at[n] - lastMark >= plan.step) takeSnapshot(n, line, at, at[n], layer.canvas as unknown as Surface);
     jobsLeft = JOBS_PER_CHANGE;
-    scheduleRefill(0);
+    scheduleRefill(IDLE_DELAY);
   }
 
   /** The history layer has been cleared and the lists emptied. */
@@ -242,13 +241,25 @@ export function createReplayCache(deps: ReplayCacheDeps) {
   }
 
   function refillSlice(): void {
-    if (!layerLine || jobsLeft <= 0) return;
     if (deps.busy()) {
       scheduleRefill(100);
       return;
     }
+    // Entries that were added elsewhere since the last look make the layer's content unknown.
+    const { history, future } = deps.lists();
+    const now = timeline(history, future);
+    absorb(now, startsWith(known, now));
+    if (!layerLine || jobsLeft <= 0) return;
     const end = layerLine.length;
     const at = positions(known);
+    // A copy of the layer itself, a step after the last one: undo back to here then restores it.
+    if (end > 0 && end <= history.length && at[end] - markBelow(at, end) >= plan.step) {
+      takeSnapshot(end, known, at, at[end], layer.canvas as unknown as Surface);
+      if (snapshots.some((s) => s.index === end)) {
+        scheduleRefill(0);
+        return;
+      }
+    }
     if (!job) {
       jobsLeft--;
       job = startJob(at, end);
@@ -280,13 +291,15 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     committed,
     cleared,
     /** What the snapshots and the offscreen surface hold, for the benchmark and the debug hook. */
-    memory(): { snapshots: number; bytes: number; limitBytes: number; indexes: number[] } {
+    memory(): { snapshots: number; bytes: number; limitBytes: number; indexes: number[]; pending: boolean } {
       const surfaces = snapshots.length + (scratch ? 1 : 0);
-      return { snapshots: snapshots.length, bytes: surfaces * surfaceBytes(), limitBytes: deps.maxBytes, indexes: snapshots.map((s) => s.index) };
-    },
-    /** True while background replay is pending. */
-    get refilling(): boolean {
-      return timer !== undefined || job !== undefined;
+      return {
+        snapshots: snapshots.length,
+        bytes: surfaces * surfaceBytes(),
+        limitBytes: deps.maxBytes,
+        indexes: snapshots.map((s) => s.index),
+        pending: timer !== undefined || job !== undefined,
+      };
     },
   };
 }

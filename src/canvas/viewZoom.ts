@@ -10,9 +10,8 @@ export const REST_MS = 120;
 
 /**
  * Pinch zoom and pan of the view. `redraw(draft)` is `drawRenderedBackground` without
- * `letBackBe`; while the fingers move a zoomed view is drawn as a draft (no picture
- * smoothing, several times cheaper), and once they rest or lift it is drawn in full, so
- * what stays on the screen is exactly the full redraw.
+ * `letBackBe`: while the fingers move it may show a cheaper draft of the view, and once
+ * they rest or lift it draws in full, so what stays on the screen is exactly the full redraw.
  */
 export function createViewZoom(core: CanvasCore, redraw: (draft: boolean) => void) {
   const { ctx, state, appState, timers } = core;
@@ -38,8 +37,6 @@ export function createViewZoom(core: CanvasCore, redraw: (draft: boolean) => voi
   function resetView(): void {
     state.matrix = identityMatrix();
     for (const c of [ctx.foreground, ctx.history, ctx.historyRendered, ctx.background]) c.setTransform(1, 0, 0, 1, 0, 0);
-    cancelRest();
-    draftShown = false;
   }
 
   /** Pans by (x, y) logical points, applied as canvas units on the canvas side of the transforms. */
@@ -49,12 +46,10 @@ export function createViewZoom(core: CanvasCore, redraw: (draft: boolean) => voi
   }
 
   function redrawMoving(): void {
-    const identity = state.matrix[0] === 1 && state.matrix[4] === 0 && state.matrix[5] === 0;
-    // At scale 1 a full redraw is a plain copy and as cheap as a draft.
-    redraw(!identity);
+    redraw(true);
     cancelRest();
-    draftShown = !identity;
-    if (draftShown) restTimer = timers.setTimeout(settle, REST_MS);
+    draftShown = true;
+    restTimer = timers.setTimeout(settle, REST_MS);
   }
 
   /** One zoom step about `pos` (device pixels) for a change `f` of the pinch distance. */

@@ -33,13 +33,22 @@ export function createCapacitorBridge(): DeviceBridge {
         editable: 'no',
         encodingType: EncodingType.PNG,
         saveToGallery: false,
+        // In the browser: a file input that offers the device camera where there is one.
         webUseInput: !native,
       });
       if (!photo.webPath) throw new Error('camera returned no picture');
       return photo.webPath;
     },
     pickPhotos: async (o) => {
-      const picked = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, limit: o.limit, allowMultipleSelection: o.limit > 1 });
+      // In the browser the library is a file picker.
+      const picked = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        limit: o.limit,
+        allowMultipleSelection: o.limit > 1,
+        quality: o.quality,
+        editable: 'no',
+        webUseInput: true,
+      });
       return picked.results.map((r) => r.webPath ?? '').filter((p) => p !== '');
     },
     readBundleText: async (path) => {

@@ -28,7 +28,7 @@ function backdrop(ctx, W, H) {
   ctx.fillRect(0, 0, W, H);
 }
 
-/** Title (with the button icons before it) and sentence; returns the caption's bottom edge. */
+/** Title (with the button icons before it) and sentence, at most two lines of it. */
 function caption(ctx, W, L, cap, chips) {
   let titleSize = L.title;
   let textSize = L.text;
@@ -85,7 +85,6 @@ function caption(ctx, W, L, cap, chips) {
     y += textSize * 1.3;
   }
   ctx.textAlign = 'left';
-  return y - textSize * 0.65;
 }
 
 const BEZEL = 0.028;
@@ -174,7 +173,10 @@ export async function renderSlide({ ratio, shot, cap, chips = [], marks = [], ct
   const ctx = canvas.getContext('2d');
   backdrop(ctx, W, H);
   const chipImgs = await Promise.all(chips.map((c) => loadImage(c)));
-  const capBottom = caption(ctx, W, L, cap, chipImgs);
+  caption(ctx, W, L, cap, chipImgs);
+  // The tablet sits at the same place on every slide, as if the caption always had two
+  // lines, so that it does not jump while the user swipes.
+  const capBottom = L.top + L.title * 1.1 + L.text * 2.6;
 
   const { viewport, rects, paths } = shot.meta;
   const aspect = viewport.width / viewport.height;

@@ -74,11 +74,12 @@ export const SCENES = [
       await d.wait(700);
     },
     targets: (d) => ({
-      camera: { tile: t(d, 'CAMERA') },
-      device: { tile: t(d, 'DEVICE') },
-      templates: { tile: t(d, 'TEMPLATES_SAVES') },
-      myPaintings: { tile: t(d, 'MYPAINTINGS') },
-      blank: { tile: t(d, 'BLANK') },
+      camera: [{ css: '[data-testid=background-camera]' }, { tile: t(d, 'CAMERA') }],
+      device: [{ css: '[data-testid=background-device]' }, { tile: t(d, 'DEVICE') }],
+      templates: [{ css: '[data-testid=background-templates]' }, { tile: t(d, 'TEMPLATES_SAVES') }],
+      myPaintings: [{ css: '[data-testid=background-paintings]' }, { tile: t(d, 'MYPAINTINGS') }],
+      last: { css: '[data-testid=background-last]' },
+      blank: [{ css: '[data-testid=background-blank]' }, { tile: t(d, 'BLANK') }],
       hint: { text: t(d, 'SELECT_IMAGE_TO_START') },
     }),
   },
@@ -181,7 +182,20 @@ export const SCENES = [
       await d.op('showTemplates');
       await d.wait(900);
     },
-    targets: (d) => ({ heart: { tile: t(d, 'HEART') }, first: { tile: t(d, 'GRADUATION') }, panel: { css: '#colorPickerSideMenu' } }),
+    targets: (d) => ({
+      figure: [{ tile: t(d, 'HEART') }, { css: '.tile-grid > *', index: 2 }],
+      panel: { css: '#colorPickerSideMenu' },
+    }),
+  },
+  {
+    // Where the figures are, for as long as the app has no figure list to show.
+    name: 'figureButton',
+    async run(d) {
+      await paint(d);
+      await d.op('showBurgerMenu');
+      await d.wait(500);
+    },
+    targets: () => ({ figures: { icon: 'vorlagen1_menu' } }),
   },
   {
     name: 'leftMenu',
@@ -208,7 +222,7 @@ export const SCENES = [
       await d.op('showMyPaintingsselection');
       await d.wait(1600);
     },
-    targets: (d) => ({ painting: { tile: PAINTING_NAME }, empty: { text: t(d, 'NOSAVES') } }),
+    targets: (d) => ({ painting: [{ tile: PAINTING_NAME }, { css: '.tile-grid > *' }], empty: { text: t(d, 'NOSAVES') } }),
   },
 ];
 
@@ -224,7 +238,7 @@ function pinchPaths(d) {
   const a = [];
   const b = [];
   for (let i = 0; i <= steps; i++) {
-    const r = 50 + (150 * i) / steps;
+    const r = 70 + (80 * i) / steps;
     a.push({ x: cx - r * 0.8, y: cy + r * 0.6 });
     b.push({ x: cx + r * 0.8, y: cy - r * 0.6 });
   }

@@ -15,7 +15,7 @@ export const SLIDES = {
   },
   '02': {
     scene: 'background',
-    marks: [{ ring: 'camera' }, { ring: 'device' }, { ring: 'templates' }, { tap: 'templates', at: [0.55, 0.55] }],
+    marks: [{ ring: 'camera' }, { ring: 'device' }, { ring: 'templates' }, { tap: 'templates', at: [0.27, 0.3], angle: 0.75 }],
   },
   '03': {
     scene: 'paint',
@@ -43,7 +43,9 @@ export const SLIDES = {
   '08': {
     scene: 'figures',
     chips: ['draw_tools', 'vorlagen1_menu'],
-    marks: [{ ring: 'heart' }, { tap: 'heart', at: [0.6, 0.6] }],
+    needs: 'figure',
+    marks: [{ ring: 'figure' }, { tap: 'figure', at: [0.7, 0.7] }],
+    fallback: { scene: 'figureButton', marks: [{ ring: 'figures', round: true }, { tap: 'figures', at: [0.1, 0.62], angle: 0.85 }] },
   },
   '09': {
     scene: 'paintings',
