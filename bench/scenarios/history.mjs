@@ -67,9 +67,49 @@ async function undoRedo({ count, steps, pauseMs }) {
   return { undo, redo, fullReplay, memory };
 }
 
+/**
+ * Runs in the page: a 200-point Neon scribble committed through the touch handlers, against
+ * drawing the same stroke on the history layer alone: what the commit adds to the brush.
+ */
+function commitParts({ rounds }) {
+  const store = window.__app.store;
+  const history = document.getElementById('canvasHistory').getContext('2d');
+  const rendered = document.getElementById('canvasHistoryRendered').getContext('2d');
+  const ev = (x, y) => ({ touches: [{ pageX: x, pageY: y }], changedTouches: [{ pageX: x, pageY: y }], preventDefault() {} });
+  const pathAt = (i) => [360 + 140 * Math.sin(i / 23) + 0.2 * (i % 200), 380 + 90 * Math.sin(i / 9)];
+  const commit = [];
+  const strokeOnly = [];
+  for (let k = 0; k < rounds; k++) {
+    store.handleStart(ev(...pathAt(k)));
+    for (let i = 1; i < 199; i++) store.handleMove(ev(...pathAt(i + k)));
+    const points = window.__app.canvas.points.slice();
+    rendered.getImageData(0, 0, 1, 1);
+    let t0 = performance.now();
+    store.handleEnd(ev(0, 0));
+    rendered.getImageData(0, 0, 1, 1);
+    commit.push(performance.now() - t0);
+    t0 = performance.now();
+    store.brushDraw(history, 1, '#ffffff', 3, points, true);
+    history.getImageData(0, 0, 1, 1);
+    strokeOnly.push(performance.now() - t0);
+  }
+  return { commit, strokeOnly };
+}
+
 const MB = 1e6;
 
 export const scenarios = [
+  {
+    name: 'commit',
+    title: 'Committing a 200-point Neon scribble at 2048 × 1536, and the brush stroke alone',
+    async run(page) {
+      const r = await page.evaluate(commitParts, { rounds: 25 });
+      return [
+        { label: 'commit: history stroke, background, copy, bookkeeping', ...stats(r.commit) },
+        { label: 'the Neon stroke alone on the history layer', ...stats(r.strokeOnly) },
+      ];
+    },
+  },
   {
     name: 'history',
     title: 'Undo and redo of Neon strokes of 100 points at 2048 × 1536 (target median ≤ 50 ms)',

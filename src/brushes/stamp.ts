@@ -4,16 +4,52 @@ import { stepStroke } from './stepping';
 /** How far up and left of its step point a stamp (or eraser disc) is placed. */
 export const STAMP_SHIFT = 25;
 
+/** Columns past the stamp worth trying as the drawn source width, fewest first. */
+const EXTRA_COLUMNS = [1, 2, 4, 8, 16, 32];
+
+const f32 = Math.fround;
+
 /**
- * The stamp brushes draw the whole stamp surface (stamp in the left half, right
- * half empty) at every step point, scaled to 32s × 16s. The colour is already in the
- * surface's tint, and no setting is touched, so stamps build up source-over.
+ * The source width to draw the surface from at left edge `dx` and full destination width
+ * `fullWidth`, with its destination width: the fewest columns that still give exactly the
+ * whole surface's scale, else the whole surface.
+ *
+ * Most of the surface is the empty right half, and rastering it costs as much as the stamp.
+ * A narrower source must keep at least one empty column past the stamp (the sampler clamps
+ * at the source edge) and the exact same scale, or filtering shifts some pixels by a unit or
+ * more. Chromium holds the rects as float32 (right = left + width, width = right − left) and
+ * scales by width / source width, so the scale is checked in float32 arithmetic here.
+ */
+export function stampSpan(dx: number, fullWidth: number, surfaceWidth: number, stampWidth: number): [number, number] {
+  const left = f32(dx);
+  const scale = f32(f32(f32(left + f32(fullWidth)) - left) / surfaceWidth);
+  for (const extra of EXTRA_COLUMNS) {
+    const columns = stampWidth + extra;
+    if (columns >= surfaceWidth) break;
+    const width = f32(columns * scale);
+    if (f32(f32(f32(left + width) - left) / columns) === scale) return [columns, width];
+  }
+  return [surfaceWidth, fullWidth];
+}
+
+/**
+ * The stamp brushes draw the stamp surface (stamp in the left half, right half empty) at
+ * every step point at a quarter of its size times s, 32s × 16s for the whole surface. The
+ * colour is already in the surface's tint, and no setting is touched, so stamps build up
+ * source-over.
  */
 export function createImageBrush(renderBrushCanvas: Surface) {
   const source = renderBrushCanvas as unknown as CanvasImageSource;
   return function useImageBrush(ctx: Ctx2D, _color: ColourString, size: number, points: readonly Point[], isHistory: boolean): void {
-    const w = (renderBrushCanvas.width / 4) * size;
-    const h = (renderBrushCanvas.height / 4) * size;
-    stepStroke(points, isHistory, (x, y) => ctx.drawImage(source, x - STAMP_SHIFT, y - STAMP_SHIFT, w, h));
+    const { width: surfaceWidth, height: surfaceHeight } = renderBrushCanvas;
+    const w = (surfaceWidth / 4) * size;
+    const h = (surfaceHeight / 4) * size;
+    stepStroke(points, isHistory, (x, y) => {
+      const dx = x - STAMP_SHIFT;
+      // The stamp is the square left part of the surface.
+      const [columns, width] = stampSpan(dx, w, surfaceWidth, surfaceHeight);
+      if (columns < surfaceWidth) ctx.drawImage(source, 0, 0, columns, surfaceHeight, dx, y - STAMP_SHIFT, width, h);
+      else ctx.drawImage(source, dx, y - STAMP_SHIFT, w, h);
+    });
   };
 }

@@ -8,7 +8,6 @@ import type { BackgroundStore } from '../background/backgroundStore';
 import { createTemplateStages } from '../background/templateStages';
 import type { BrushStore } from '../brushes/brushStore';
 import { createBackgroundScreenOps } from '../background/backgroundScreenOps';
-import { createBrushStore } from '../brushes/brushStore';
 import { createBrushCatalogue, type PictureLike } from '../brushes/catalogue';
 import type { TemplateStore } from '../templates/templateStore';
 import type { Timers } from '../platform/timers';
@@ -18,16 +17,15 @@ import type { CanvasCore, CanvasState } from './canvasState';
 import { getXY as mapTouch } from './getXY';
 import { createGesturePreview } from './gesturePreview';
 import { createHistory } from './history';
-import { estimateCost } from './historyCost';
+import { createHistoryCache } from './historyCache';
 import { clearWithMargin, layerContexts, sizeLayer, type Layers } from './layers';
 import { createRenderedLayer } from './renderedLayer';
-import { createReplayCache } from './replayCache';
 import type { SnapshotPlan } from './snapshotPlan';
 import { selectEraser } from './selectEraser';
 import { createStamps } from './stamps';
-import { strokeBounds } from './strokeBounds';
+import { pixelRect, strokeBounds } from './strokeBounds';
 import { attachTouchHandlers, pagePoint, type TouchEventLike, type TouchTarget } from './touchInput';
-import { context2d, identityMatrix, type HistoryEntry, type LogicalPoint, type Point, type Surface } from './types';
+import { identityMatrix, type HistoryEntry, type LogicalPoint, type Point, type Surface } from './types';
 import { createViewZoom } from './viewZoom';
 
 export interface CanvasStoreDeps {
@@ -125,47 +123,16 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     drawRenderedBackground,
   };
   const stamps = createStamps(base);
-  // The last tint asked for, to put back after background replays have re-tinted for their own entries.
-  let lastTint: [string, number] | undefined;
-  const refreshBrush = (color: string, id: number) => {
-    lastTint = [color, id];
-    stamps.refreshBrush(color, id);
-  };
+  const { refreshBrush, replay } = createHistoryCache({
+    base,
+    stamps,
+    createSurface,
+    maxBytes: canMakeSurfaces ? (deps.snapshotBytes ?? SNAPSHOT_BYTES) : 0,
+    plan: deps.snapshotPlan,
+  });
   const core: CanvasCore = { ...base, refreshBrush };
   const { brushDraw } = core;
   const scaledSize = (entry: HistoryEntry) => (Number(entry.size) * layers.foreground.width) / 1024;
-
-  // Background replays draw with brushes of their own whose top layer is a stand-in, so that
-  // the brushes that wipe the top layer leave the real one alone.
-  let offscreenDraw: ReturnType<typeof createBrushDraw> | undefined;
-  const drawOffscreen = (target: CanvasRenderingContext2D, entry: HistoryEntry) => {
-    if (!offscreenDraw) {
-      const standIn = context2d(createSurface(state.standardEl.width || layers.foreground.width, 1));
-      const brushes = createBrushStore({ renderBrushCanvas: layers.renderBrush, foreground: standIn });
-      offscreenDraw = createBrushDraw(brushes, { foreground: standIn, history: target, historyRendered: target });
-    }
-    stamps.refreshBrush(entry.color, entry.id);
-    offscreenDraw(target, entry.id, entry.color, entry.size, entry.points, true);
-  };
-  const replay = createReplayCache({
-    layer: ctx.history,
-    draw: (target, entry) => {
-      refreshBrush(entry.color, entry.id);
-      brushDraw(target, entry.id, entry.color, entry.size, entry.points, true);
-    },
-    drawOffscreen,
-    tint: (entry) => refreshBrush(entry.color, entry.id),
-    cost: (entry) => estimateCost(entry, layers.history.width),
-    createSurface,
-    timers: deps.timers,
-    maxBytes: canMakeSurfaces ? (deps.snapshotBytes ?? SNAPSHOT_BYTES) : 0,
-    plan: deps.snapshotPlan,
-    lists: () => ({ history: state.pointsHistory, future: state.pointsFuture }),
-    busy: () => state.isDrawing || state.points.length > 0 || state.lastMidPoint !== undefined,
-    afterOffscreenWork: () => {
-      if (lastTint) stamps.refreshBrush(...lastTint);
-    },
-  });
   // During a gesture the view is drawn on a smaller stand-in (or, without a page, as an unsmoothed draft); in full at rest.
   const preview = createGesturePreview({ layers, backgroundStore: deps.backgroundStore });
   const viewZoom = createViewZoom(core, (draft) => {
@@ -266,15 +233,31 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     state.lastMidPoint = undefined;
     viewZoom.settle();
     const data = state.data;
+    let committed: HistoryEntry | undefined;
     if (state.points.length > 1 && data) {
-      const entry: HistoryEntry = markRaw({ points: state.points, size: appState.data.brushSize, id: data.brushSelected, color: appState.brushColor });
-      state.pointsHistory.push(entry);
+      committed = markRaw({ points: state.points, size: appState.data.brushSize, id: data.brushSelected, color: appState.brushColor });
+      state.pointsHistory.push(committed);
       // The same object as in the list: entries never change, and the history's snapshots know entries by identity.
-      addHistory(entry);
+      addHistory(committed);
     }
     state.points = [];
-    if (!figureSelected()) refreshCanvas();
-    else deps.templateStore.restorePreview();
+    if (figureSelected()) deps.templateStore.restorePreview();
+    else if (!clearLiveStroke(committed)) refreshCanvas();
+  }
+
+  /**
+   * Since the touch start cleared it, the top layer has held only the live stroke; where the
+   * stroke's reach is known and the view is at scale 1, clearing its box leaves the layer as
+   * empty as clearing all of it. False when the whole layer has to be cleared.
+   */
+  function clearLiveStroke(entry: HistoryEntry | undefined): boolean {
+    const t = ctx.foreground.getTransform();
+    if (!entry || t.a !== 1 || t.b !== 0 || t.c !== 0 || t.d !== 1 || t.e !== 0 || t.f !== 0) return false;
+    const box = strokeBounds(entry, scaledSize(entry));
+    if (!box) return false;
+    const r = pixelRect(box, layers.foreground.width, layers.foreground.height);
+    if (r) ctx.foreground.clearRect(r.x, r.y, r.width, r.height);
+    return true;
   }
 
   function handleEnd(e: TouchEventLike): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { samePixels } from '../testing/nodeCanvas';
+import { countPainted, samePixels } from '../testing/nodeCanvas';
 import { canvasHarness, touchEvent, type Harness } from './canvasHarness';
 import { logicalPoint, type ViewMatrix } from './types';
 import { REST_MS } from './viewZoom';
@@ -190,12 +190,14 @@ describe('redraws during a gesture', () => {
     expect(fullRedrawMatches(h2)).toBe(true);
   });
 
-  it('a committed stroke copies only its box at scale 1, to the same pixels as a full copy', () => {
+  it('a committed stroke copies only its box at scale 1, to the same pixels as a full copy, and leaves the top layer empty', () => {
     const h = canvasHarness();
     h.stroke([{ x: 20, y: 30 }, { x: 120, y: 90 }]);
+    h.appState.data.brushSize = 10;
     h.stroke([{ x: 250, y: 200 }, { x: 380, y: 280 }, { x: 200, y: 290 }]);
     h.stroke([{ x: 10, y: 280 }, { x: 30, y: 10 }], 5, '#00ff00');
     h.stroke([{ x: 200, y: 150 }, { x: 210, y: 160 }], 1, '#ff00ff');
     expect(samePixels(h.ctx.historyRendered, h.ctx.history)).toBe(true);
+    expect(countPainted(h.ctx.foreground)).toBe(0);
   });
 });

@@ -2,13 +2,15 @@
 // screens and buttons are the ones the app's own text tables use (public/lang/locale-*.json),
 // so that what a slide says is what the user then reads on screen.
 // French keeps its narrow no-break spaces before : ; ? ! and inside « »; a dash in the
-// middle of a sentence stays on the line of the word before it.
+// middle of a sentence stays on the line of the word before it, and a quoted name on one line.
 
 export const LANGUAGES = ['de', 'en', 'es', 'fr', 'it', 'pl', 'ru'];
 
 const NNBSP = '\u202f';
 const NBSP = '\u00a0';
 const holdDashes = (text) => text.replace(/ ([–—])/g, `${NBSP}$1`);
+// A quoted name of a screen or button is never split over two lines.
+const holdQuoted = (text) => text.replace(/«[^»]*»|„[^“”]*[“”]|“[^”]*”/g, (q) => q.replace(/ /g, NBSP));
 const fr = (text) => text.replace(/ ([:;?!»])/g, `${NNBSP}$1`).replace(/« /g, `«${NNBSP}`);
 
 /** Slide number → language → { title, text, cta? } */
@@ -113,7 +115,7 @@ export const CAPTIONS = Object.fromEntries(
     Object.fromEntries(
       Object.entries(byLang).map(([lang, cap]) => [
         lang,
-        Object.fromEntries(Object.entries(cap).map(([k, v]) => [k, holdDashes(lang === 'fr' ? fr(v) : v)])),
+        Object.fromEntries(Object.entries(cap).map(([k, v]) => [k, holdQuoted(holdDashes(lang === 'fr' ? fr(v) : v))])),
       ]),
     ),
   ]),

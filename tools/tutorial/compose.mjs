@@ -136,15 +136,16 @@ function drawDevice(ctx, shot, { bezel, frame, screen }) {
   ctx.restore();
 }
 
-/** The orange "tap to start" pill over the bottom of the screen, a finger on its right end. */
-function callToAction(ctx, W, frame, text, u) {
-  const size = u * 3.3;
+/** The orange "tap to start" pill over the lower part of the screen, a finger on its right end. */
+function callToAction(ctx, W, screen, text, u) {
+  const size = u * 2.8;
   ctx.font = `${size}px "${SANS_BOLD}"`;
   const tw = ctx.measureText(text).width;
   const ph = size * 2.1;
   const pw = tw + size * 3.6;
   const px = (W - pw) / 2;
-  const py = frame.y + frame.h - ph * 1.55;
+  // clear of the menu button and the close button along the bottom edge
+  const py = screen.y + screen.h * 0.86 - ph;
   ctx.save();
   ctx.shadowColor = 'rgba(255,101,0,0.8)';
   ctx.shadowBlur = size * 1.2;
@@ -183,7 +184,7 @@ export async function renderSlide({ ratio, shot, cap, chips = [], marks = [], ct
   const top = capBottom + L.gap;
   const area = { x: 60, y: top, w: W - 120, h: H - L.bottom - top, maxW: L.maxScreenW };
   const layout = deviceLayout(area, aspect);
-  const { screen, frame } = layout;
+  const { screen } = layout;
   // Downscale with sharp first: its Lanczos filter keeps the small labels crisp.
   const scaled = await sharp(shot.png).resize(Math.round(screen.w), Math.round(screen.h), { kernel: 'lanczos3' }).png().toBuffer();
   drawDevice(ctx, await loadImage(scaled), layout);
@@ -204,10 +205,10 @@ export async function renderSlide({ ratio, shot, cap, chips = [], marks = [], ct
       dragTrail(ctx, pts.slice(Math.floor(pts.length * (m.from ?? 0))).map(toSlide), u, { angle: m.angle, trail: m.trail });
     }
     if (m.pinch && paths[m.pinch[0]] && paths[m.pinch[1]]) {
-      pinch(ctx, toSlide(paths[m.pinch[0]].at(-1)), toSlide(paths[m.pinch[1]].at(-1)), u);
+      pinch(ctx, toSlide(paths[m.pinch[0]].at(-1)), toSlide(paths[m.pinch[1]].at(-1)), u * 1.35);
     }
   }
-  if (cta && cap.cta) callToAction(ctx, W, frame, cap.cta, u);
+  if (cta && cap.cta) callToAction(ctx, W, screen, cap.cta, u);
   return canvas.toBuffer('image/png');
 }
 

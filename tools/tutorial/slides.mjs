@@ -24,7 +24,7 @@ export const SLIDES = {
   '04': {
     scene: 'brushes',
     chips: ['draw_tools', 'draw'],
-    marks: [{ ring: 'slider' }, { ring: 'selected' }, { tap: 'selected', at: [0.78, 0.84] }],
+    marks: [{ ring: 'slider' }, { ring: 'selected' }, { tap: 'selected', at: [0.72, 0.42] }],
   },
   '05': {
     scene: 'colour',

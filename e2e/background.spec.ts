@@ -1,0 +1,98 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, tap, tapOn, touch } from './helpers';
+import { painting, pixelAt } from './paintingHook';
+
+/** A PNG whose left half is one colour and right half another. */
+function halves(width: number, height: number, left: string, right: string): Buffer {
+  const c = createCanvas(width, height);
+  const g = c.getContext('2d');
+  g.fillStyle = left;
+  g.fillRect(0, 0, width / 2, height);
+  g.fillStyle = right;
+  g.fillRect(width / 2, 0, width / 2, height);
+  return c.toBuffer('image/png');
+}
+
+async function pickFromLibrary(page: Page, png: Buffer): Promise<void> {
+  await painting(page, (a) => a.screen.ops.showBackgroundselection());
+  const chooser = page.waitForEvent('filechooser');
+  await tapOn(page, '[data-testid=background-device]');
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+}
+
+const RED = [255, 0, 0, 255];
+const BLUE = [0, 0, 255, 255];
+const GREEN = [0, 255, 0, 255];
+const BLACK = [0, 0, 0, 255];
+
+test.describe('backgrounds', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+  });
+
+  test('a library file picked through the file chooser becomes the background, fitted, with the question only when there are strokes', async ({ page }) => {
+    await pickFromLibrary(page, halves(1000, 500, '#ff0000', '#0000ff'));
+    // The menus close at once; the picture follows when it has decoded.
+    expect(await painting(page, (a) => a.appState.selectionMenuOpen)).toBe(false);
+    await expect.poll(() => painting(page, (a) => a.store.backgroundStore.getSize())).toEqual({ width: 3200, height: 1600, xDiff: -320, yDiff: 0 });
+    // Cut equally on both sides: the halves meet in the middle of the 2560-pixel-wide layer.
+    expect(await pixelAt(page, 'canvasBackground', 1200, 800)).toEqual(RED);
+    expect(await pixelAt(page, 'canvasBackground', 1360, 800)).toEqual(BLUE);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await tap(page, 300, 300);
+    await pickFromLibrary(page, halves(600, 800, '#00ff00', '#0000ff'));
+    await expect(page.locator('ion-alert.app-alert .alert-title')).toHaveText('Delete drawings?');
+    // The new picture is already there behind the question: portrait, the width matched, drawn from the top.
+    expect(await painting(page, (a) => [a.store.backgroundStore.getSize().width, a.store.backgroundStore.isPortrait()])).toEqual([2560, true]);
+    expect(await pixelAt(page, 'canvasBackground', 1200, 100)).toEqual(GREEN);
+    await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-cancel');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await painting(page, (a) => a.canvas.pointsHistory.length)).toBe(1);
+  });
+
+  test('a built-in background tile loads the picture of the screen class and leaves the sub-screen open', async ({ page }) => {
+    await painting(page, (a) => a.screen.ops.showTemplatesSaves());
+    await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
+    await tapOn(page, '[data-testid=stage-3]');
+    await expect.poll(() => painting(page, (a) => a.store.backgroundStore.getImage(true).src ?? '')).toMatch(/img\/backgrounds\/1610\/4\.jpg$/);
+    await expect(page.locator('[data-testid=sub-TEMPLATES_SAVES]')).toBeVisible();
+    expect(await painting(page, (a) => a.appState.selectionMenuOpen)).toBe(true);
+    // The layer holds the picture fitted to the screen: the same as drawing it scaled to the layer.
+    const same = await page.evaluate(async () => {
+      const img = new Image();
+      img.src = 'img/backgrounds/1610/4.jpg';
+      await img.decode();
+      const layer = document.getElementById('canvasBackground') as HTMLCanvasElement;
+      const ref = document.createElement('canvas');
+      ref.width = layer.width;
+      ref.height = layer.height;
+      ref.getContext('2d')!.drawImage(img, 0, 0, layer.width, layer.height);
+      const a = layer.getContext('2d')!.getImageData(0, 0, layer.width, layer.height).data;
+      const b = ref.getContext('2d')!.getImageData(0, 0, layer.width, layer.height).data;
+      let differing = 0;
+      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
+      return { differing, size: [img.naturalWidth, img.naturalHeight] };
+    });
+    expect(same.size[0] / same.size[1]).toBeCloseTo(1.6, 2);
+    expect(same.differing).toBe(0);
+  });
+
+  test('the blank tile makes the background black and keeps zoom and strokes', async ({ page }) => {
+    await tap(page, 640, 400);
+    await touch(page, 'touchStart', [{ x: 500, y: 400, id: 1 }, { x: 700, y: 400, id: 2 }]);
+    // The first move of a gesture only records the fingers.
+    await touch(page, 'touchMove', [{ x: 498, y: 400, id: 1 }, { x: 702, y: 400, id: 2 }]);
+    await touch(page, 'touchMove', [{ x: 440, y: 400, id: 1 }, { x: 760, y: 400, id: 2 }]);
+    await touch(page, 'touchEnd', []);
+    const matrix = await painting(page, (a) => a.canvas.matrix);
+    expect(matrix[0]).toBeGreaterThan(1);
+    await painting(page, (a) => a.screen.ops.showBackgroundselection());
+    await tapOn(page, '[data-testid=background-blank]');
+    for (const [x, y] of [[10, 10], [1280, 800], [2550, 1590]]) expect(await pixelAt(page, 'canvasBackground', x, y)).toEqual(BLACK);
+    expect(await painting(page, (a) => [a.canvas.matrix, a.canvas.pointsHistory.length, a.appState.selectionMenuOpen, a.store.backgroundStore.isPortrait()])).toEqual([matrix, 1, true, false]);
+    await expect(page.locator('[data-testid=sub-SELECT_IMAGE]')).toBeVisible();
+  });
+});
