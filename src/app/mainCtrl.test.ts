@@ -4,33 +4,13 @@ import { createLog } from './log';
 import { createMainCtrl, type MainCtrlDeps } from './mainCtrl';
 import { createMainScreen } from './mainScreen';
 import { createFakeBridge, type FakeBridgeOptions } from '../platform/fakeBridge';
-import type { Timers } from '../platform/timers';
-
-function fakeTimers() {
-  const pending: { at: number; fn: () => void }[] = [];
-  let now = 0;
-  const timers: Timers = {
-    setTimeout: (fn, ms) => (pending.push({ at: now + ms, fn }), 0) as never,
-    clearTimeout: () => {},
-    setInterval: () => 0 as never,
-    clearInterval: () => {},
-    now: () => now,
-  };
-  const advance = (ms: number) => {
-    now += ms;
-    for (const t of pending.filter((p) => p.at <= now)) {
-      pending.splice(pending.indexOf(t), 1);
-      t.fn();
-    }
-  };
-  return { timers, advance };
-}
+import { manualTimers } from '../testing/manualTimers';
 
 function setUp(opts: { bridge?: FakeBridgeOptions | 'none'; window?: MainCtrlDeps['window'] } = {}) {
   const appState = createAppState();
   const screen = createMainScreen();
   const fake = opts.bridge === 'none' ? undefined : createFakeBridge(opts.bridge);
-  const { timers, advance } = fakeTimers();
+  const { timers, advance } = manualTimers();
   const used: string[] = [];
   const busy: string[] = [];
   const order: string[] = [];

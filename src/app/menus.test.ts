@@ -3,7 +3,7 @@ import { createAppState, SUB_SCREEN_FLAGS, type AppState, type SubScreenFlag } f
 import { createLog } from './log';
 import { createMainScreen, type ScreenData } from './mainScreen';
 import { createMenus, type Menus } from './menus';
-import { manualTimers } from './testTimers';
+import { manualTimers } from '../testing/manualTimers';
 import { createBrushCatalogue } from '../brushes/catalogue';
 import { createBrushStore } from '../brushes/brushStore';
 import type { BackgroundStore } from '../background/backgroundStore';
