@@ -24,13 +24,15 @@ for (const file of readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort()) {
   for (const s of mod.scenarios ?? []) if (wanted.length === 0 || wanted.includes(s.name)) scenarios.push(s);
 }
 
-const server = await preview({ root, preview: { port: 4174, host: '127.0.0.1', strictPort: true }, logLevel: 'warn' });
+// Any free port: several benchmark runs may share a machine.
+const server = await preview({ root, preview: { port: 4174, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
+const baseUrl = server.resolvedUrls.local[0];
 const browser = await chromium.launch({ executablePath, args: HEADLESS_ARGS, headless: true });
 try {
   for (const scenario of scenarios) {
     const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2, hasTouch: true });
     const page = await context.newPage();
-    await page.goto('http://127.0.0.1:4174/?debug');
+    await page.goto(`${baseUrl}?debug`);
     await page.waitForFunction(() => window.__app?.screen?.data !== undefined);
     await page.waitForTimeout(1200);
     console.log(`\n## ${scenario.title ?? scenario.name}`);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Point } from '../canvas/types';
-import { alphaAt, nodeSurface } from '../testing/nodeCanvas';
-import { createImageBrush } from './stamp';
+import { alphaAt, nodeSurface, samePixels } from '../testing/nodeCanvas';
+import { createImageBrush, STAMP_SHIFT, stampSpan } from './stamp';
+import { stepStroke } from './stepping';
 
 /** A stamp surface whose stamp rectangle is filled evenly with `style`; the right half stays empty. */
 function stampSurface(style: string) {
@@ -48,5 +49,32 @@ describe('stamp brushes', () => {
       expect(edge(170)).toBeGreaterThanOrEqual(128);
       expect(edge(171)).toBeLessThan(128);
     }
+  });
+
+  it.each([1, 2.109375, 5.86, 6, 13.41, 20])('at s = %s gives exactly the pixels of the whole surface drawn at every step point', (s) => {
+    // Colour right up to the stamp's right edge, where a too narrow source shows first.
+    const stamp = nodeSurface(128, 64);
+    const ramp = stamp.ctx.createLinearGradient(0, 0, 64, 64);
+    ramp.addColorStop(0, 'rgba(255, 255, 255, 0.2)');
+    ramp.addColorStop(1, 'rgba(40, 200, 90, 0.9)');
+    stamp.ctx.fillStyle = ramp;
+    stamp.ctx.fillRect(0, 0, 64, 64);
+    const points: Point[] = [{ x: 40.3, y: 37.7 }, { x: 90.1, y: 60.2 }, { x: 61.7, y: 120.9 }, { x: 130.37, y: 44.4 }];
+    const whole = nodeSurface(600, 500).ctx;
+    const source = stamp.surface as unknown as CanvasImageSource;
+    stepStroke(points, true, (x, y) => whole.drawImage(source, x - STAMP_SHIFT, y - STAMP_SHIFT, 32 * s, 16 * s));
+    const drawn = nodeSurface(600, 500).ctx;
+    createImageBrush(stamp.surface)(drawn, '#ffffff', s, points, true);
+    expect(samePixels(drawn, whole)).toBe(true);
+  });
+
+  it.each([
+    // Scale 1.5 survives float32 rounding at one column past the stamp.
+    { name: 'narrows to one column past the stamp when the scale survives rounding', dx: 75, width: 192, span: [65, 97.5] },
+    { name: 'takes more columns when fewer would round the scale differently', dx: 100.3 - STAMP_SHIFT, width: 32 * 5.86, span: [66, 96.69000244140625] },
+    // Here left + width rounds in float32, and no narrower width rounds the same way.
+    { name: 'keeps the whole surface when no narrower source keeps the scale', dx: 1000.123, width: 192, span: [128, 192] },
+  ])('stampSpan $name', ({ dx, width, span }) => {
+    expect(stampSpan(dx, width, 128, 64)).toEqual(span);
   });
 });
