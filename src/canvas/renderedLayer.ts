@@ -1,6 +1,7 @@
 import type { BackgroundStore } from '../background/backgroundStore';
 import { clearWithMargin, type LayerContexts, type Layers } from './layers';
 import { pixelRect, type Rect } from './strokeBounds';
+import type { Ctx2D } from './types';
 
 export interface RenderedLayerDeps {
   ctx: LayerContexts;
@@ -28,23 +29,25 @@ export function createRenderedLayer(deps: RenderedLayerDeps) {
   // The rendered layer holds exactly the history layer's pixels.
   let inSync = false;
 
-  function copyHistory(smooth: boolean): void {
+  /** Saves the rendered layer's state and sets a plain copy: no glow, full opacity, source-over. */
+  function beginCopy(): Ctx2D {
     const target = ctx.historyRendered;
     target.save();
     target.shadowBlur = 0;
     target.globalAlpha = 1;
     target.globalCompositeOperation = 'source-over';
+    return target;
+  }
+
+  function copyHistory(smooth: boolean): void {
+    const target = beginCopy();
     target.imageSmoothingEnabled = smooth;
     target.drawImage(layers.history as unknown as CanvasImageSource, 0, 0, layers.history.width, layers.history.height);
     target.restore();
   }
 
   function copyPart(r: Rect): void {
-    const target = ctx.historyRendered;
-    target.save();
-    target.shadowBlur = 0;
-    target.globalAlpha = 1;
-    target.globalCompositeOperation = 'source-over';
+    const target = beginCopy();
     target.clearRect(r.x, r.y, r.width, r.height);
     target.drawImage(layers.history as unknown as CanvasImageSource, r.x, r.y, r.width, r.height, r.x, r.y, r.width, r.height);
     target.restore();

@@ -52,7 +52,8 @@ export function createCapacitorBridge(): DeviceBridge {
       return picked.results.map((r) => r.webPath ?? '').filter((p) => p !== '');
     },
     readBundleText: async (path) => {
-      const res = await fetch(path.replace(/^www\//, ''));
+      // The bundle's files are the web build's own, served beside the page.
+      const res = await fetch(path);
       if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
       return res.text();
     },
