@@ -11,7 +11,8 @@ import { Media } from '@capacitor-community/media';
 import type { DeviceBridge } from './deviceBridge';
 import { downloadPng, webShare } from './webFallbacks';
 
-const GALLERY_PREFIX_FALLBACK = 'VirurIvaru_';
+/** A shared picture's file name starts like a gallery picture's. */
+const SHARE_FILE_PREFIX = 'VirurIvaru_';
 
 /**
  * The bridge over Capacitor's plugins, in the native shell and in the browser. Where a
@@ -74,7 +75,7 @@ export function createCapacitorBridge(): DeviceBridge {
     share: async (req) => {
       const file = req.files[0];
       if (!file) return;
-      if (!native) return webShare(file, GALLERY_PREFIX_FALLBACK);
+      if (!native) return webShare(file, SHARE_FILE_PREFIX);
       // The share sheet wants a file; write the picture to the cache first.
       const written = await Filesystem.writeFile({
         path: `share-${Date.now()}.png`,
