@@ -77,7 +77,6 @@ const canvasStore = createCanvasStore({
   hasBridge: bridge !== undefined,
   windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
   createPicture: () => new Image(),
-  createSurface: (width, height) => Object.assign(document.createElement('canvas'), { width, height }),
 });
 const colorPicker = createColorPickerStore({ appState, screen });
 

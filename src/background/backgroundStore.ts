@@ -1,6 +1,7 @@
 import type { Log } from '../app/log';
 import type { Ctx2D, Surface } from '../canvas/types';
 import { context2d } from '../canvas/types';
+import { clearWithMargin } from '../canvas/layers';
 import type { DeviceBridge } from '../platform/deviceBridge';
 import { imageResize, placeFitted, type FittedSize } from './fitting';
 import { failureJson } from './failureJson';
@@ -60,7 +61,7 @@ export function createBackgroundStore(deps: BackgroundStoreDeps) {
 
   function blacken(ctx: Ctx2D, w: number, h: number, clearFirst = true): void {
     ctx.save();
-    if (clearFirst) ctx.clearRect(-100, -100, w + 200, h + 200);
+    if (clearFirst) clearWithMargin(ctx, w, h);
     ctx.fillStyle = '#000000';
     ctx.fillRect(-100, -100, w + 200, h + 200);
     ctx.restore();

@@ -33,13 +33,18 @@ export function routineFor(brushes: BrushStore, id: number): BrushRoutine {
   }
 }
 
+/** A stroke's brush size scaled to a top layer `layerWidth` pixels wide (1024 pixels wide = unscaled). */
+export function scaleBrushSize(size: number | string, layerWidth: number): number {
+  return (Number(size) * layerWidth) / 1024;
+}
+
 /**
  * The single entry point for drawing a stroke. The size is scaled to the top layer's
  * width (1024 pixels wide = unscaled); the eraser works on its own layers whatever the caller's target.
  */
 export function createBrushDraw(brushes: BrushStore, targets: BrushTargets): BrushDraw {
   return (ctx, id, color, size, points, isHistory) => {
-    const scaled = (Number(size) * targets.foreground.canvas.width) / 1024;
+    const scaled = scaleBrushSize(size, targets.foreground.canvas.width);
     const target = id === 0 ? (isHistory ? targets.history : targets.historyRendered) : ctx;
     routineFor(brushes, id)(target, color, scaled, points, isHistory);
   };

@@ -12,7 +12,7 @@ import { createBrushCatalogue, type PictureLike } from '../brushes/catalogue';
 import type { TemplateStore } from '../templates/templateStore';
 import type { Timers } from '../platform/timers';
 import { createBackgroundOps } from './backgroundOps';
-import { createBrushDraw } from './brushDraw';
+import { createBrushDraw, scaleBrushSize } from './brushDraw';
 import type { CanvasCore, CanvasState } from './canvasState';
 import { getXY as mapTouch } from './getXY';
 import { createGesturePreview } from './gesturePreview';
@@ -132,7 +132,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   });
   const core: CanvasCore = { ...base, refreshBrush };
   const { brushDraw } = core;
-  const scaledSize = (entry: HistoryEntry) => (Number(entry.size) * layers.foreground.width) / 1024;
+  const scaledSize = (entry: HistoryEntry) => scaleBrushSize(entry.size, layers.foreground.width);
   // During a gesture the view is drawn on a smaller stand-in (or, without a page, as an unsmoothed draft); in full at rest.
   const preview = createGesturePreview({ layers, backgroundStore: deps.backgroundStore });
   const viewZoom = createViewZoom(core, (draft) => {

@@ -1,3 +1,4 @@
+import { scaleBrushSize } from './brushDraw';
 import type { HistoryEntry } from './types';
 
 /** How far each brush's glow reaches beyond the line, in pixels. */
@@ -12,7 +13,7 @@ const GLOW: Record<number, number> = { 1: 20, 2: 50, 3: 15, 4: 50, 5: 40 };
 export function estimateCost(entry: HistoryEntry, layerWidth: number): number {
   const pts = entry.points;
   if (pts.length === 0) return 0.01;
-  const s = (Number(entry.size) * layerWidth) / 1024 || 1;
+  const s = scaleBrushSize(entry.size, layerWidth) || 1;
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
