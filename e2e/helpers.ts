@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 
 const sessions = new WeakMap<Page, CDPSession>();
 
@@ -129,9 +129,20 @@ export async function shell<T>(page: Page, fn: (a: ShellHook) => T): Promise<T> 
   return page.evaluate(`(${fn.toString()})(window.__app)`) as Promise<T>;
 }
 
-/** Taps the middle of an element, with a real touch. */
+/** Taps the middle of an element, with a real touch, once it is shown and has stopped moving in. */
 export async function tapOn(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
+  const target = page.locator(selector);
+  await target.waitFor({ state: 'visible' });
+  // Pop-ups scale in: wait until the element's box holds still between two frames.
+  await expect
+    .poll(async () => {
+      const a = await target.boundingBox();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const b = await target.boundingBox();
+      return a !== null && b !== null && a.x === b.x && a.y === b.y && a.width === b.width;
+    })
+    .toBe(true);
+  const box = await target.boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
   await tap(page, box.x + box.width / 2, box.y + box.height / 2);
 }
