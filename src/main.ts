@@ -2,21 +2,23 @@ import { createApp, h, nextTick, reactive, ref } from 'vue';
 import { setUpIonic } from './app/ionic';
 import './app/style.css';
 import MainScreenView from './app/MainScreen.vue';
-import { createAppState } from './app/appState';
+import { createAppState } from './core/appState';
 import { installDebugHook } from './app/debugHook';
 import { createIonicDialogs } from './app/ionicDialogs';
-import { createLog } from './app/log';
+import { createLog } from './core/log';
 import { createMainCtrl } from './app/mainCtrl';
-import { createMainScreen } from './app/mainScreen';
+import { createMainScreen } from './core/mainScreen';
 import { createMenus } from './app/menus';
 import { createStartScreenOps } from './app/startScreenOps';
-import { VIEW_CONTEXT } from './app/viewContext';
+import { VIEW_CONTEXT } from './ui/viewContext';
 import { createReactiveTexts } from './app/texts/reactiveTexts';
+import { createBackgroundScreenOps } from './background/backgroundScreenOps';
 import { createBackgroundBuffer, createBackgroundStore } from './background/backgroundStore';
+import { createTemplateStages } from './background/templateStages';
 import { createBrushStore } from './brushes/brushStore';
 import { createCanvasStore } from './canvas/canvasStore';
 import { createLayerElements } from './canvas/createLayers';
-import { context2d } from './canvas/types';
+import { context2d } from './core/types';
 import { createColorPickerStore } from './colorpicker/colorPickerStore';
 import { createCapacitorBridge } from './platform/capacitorBridge';
 import { createLocalStore, createPreferencesStore } from './platform/keyValueStore';
@@ -69,6 +71,9 @@ const canvasStore = createCanvasStore({
   brushStore,
   backgroundStore,
   templateStore,
+  builtInBackgrounds: createTemplateStages,
+  // Called only once the canvas exists: its own close-windows step ends the tiles' taps.
+  backgroundScreenOps: createBackgroundScreenOps({ appState, backgroundStore, closeWindows: () => canvasStore.closeWindows() }),
   layers,
   timers,
   log,

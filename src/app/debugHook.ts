@@ -1,6 +1,6 @@
-import type { AppState } from './appState';
-import type { Log } from './log';
-import type { MainScreen } from './mainScreen';
+import type { AppState } from '../core/appState';
+import type { Log } from '../core/log';
+import type { MainScreen } from '../core/mainScreen';
 import type { CanvasView } from '../canvas/canvasStore';
 
 export interface DebugHook {

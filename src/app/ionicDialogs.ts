@@ -1,5 +1,5 @@
 import { alertController } from '@ionic/core/components';
-import type { ConfirmOptions, Dialogs, PromptOptions } from './dialogs';
+import type { ConfirmOptions, Dialogs, PromptOptions } from '../core/dialogs';
 
 export interface IonicDialogsDeps {
   /** The busy overlay's one on/off state. */

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppState } from './appState';
-import { createLog } from './log';
+import { createAppState } from '../core/appState';
+import { createLog } from '../core/log';
 import { createMainCtrl, type MainCtrlDeps } from './mainCtrl';
-import { createMainScreen } from './mainScreen';
+import { createMainScreen } from '../core/mainScreen';
 import { createFakeBridge, type FakeBridgeOptions } from '../platform/fakeBridge';
 import { manualTimers } from '../testing/manualTimers';
 

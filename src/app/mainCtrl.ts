@@ -1,9 +1,9 @@
-import type { AppState } from './appState';
-import { getAspectRatio } from './aspectRatio';
+import type { AppState } from '../core/appState';
+import { getAspectRatio } from '../core/aspectRatio';
 import { languageCode } from './deviceLanguage';
-import type { Dialogs } from './dialogs';
-import type { Log } from './log';
-import type { MainScreen } from './mainScreen';
+import type { Dialogs } from '../core/dialogs';
+import type { Log } from '../core/log';
+import type { MainScreen } from '../core/mainScreen';
 import type { DeviceBridge } from '../platform/deviceBridge';
 import type { Timers } from '../platform/timers';
 

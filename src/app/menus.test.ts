@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createAppState, SUB_SCREEN_FLAGS, type AppState, type SubScreenFlag } from './appState';
-import { createLog } from './log';
-import { createMainScreen, type ScreenData } from './mainScreen';
+import { createAppState, SUB_SCREEN_FLAGS, type AppState, type SubScreenFlag } from '../core/appState';
+import { createLog } from '../core/log';
+import { createMainScreen, type ScreenData } from '../core/mainScreen';
 import { createMenus, type Menus } from './menus';
 import { manualTimers } from '../testing/manualTimers';
 import { createBrushCatalogue } from '../brushes/catalogue';
@@ -66,6 +66,8 @@ function canvasStoreOver(appState: AppState) {
     brushStore: createBrushStore({ renderBrushCanvas: layers.renderBrush, foreground: nodeSurface(16, 16).ctx }),
     backgroundStore: {} as BackgroundStore,
     templateStore: {} as TemplateStore,
+    builtInBackgrounds: () => [],
+    backgroundScreenOps: { openCamera: () => {}, openLib: () => {} },
     layers,
     timers,
     log: createLog(() => {}),

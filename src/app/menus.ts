@@ -1,7 +1,7 @@
-import { SUB_SCREEN_FLAGS, type AppState, type SubScreenFlag } from './appState';
-import type { Dialogs } from './dialogs';
-import type { Log } from './log';
-import type { MainScreen } from './mainScreen';
+import { SUB_SCREEN_FLAGS, type AppState, type SubScreenFlag } from '../core/appState';
+import type { Dialogs } from '../core/dialogs';
+import type { Log } from '../core/log';
+import type { MainScreen } from '../core/mainScreen';
 import type { Timers } from '../platform/timers';
 
 /** The smallest and largest brush size the size control offers. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createAppState } from './appState';
+import { createAppState } from '../core/appState';
 import { LEGAL_PAGES } from './config';
-import { createLog } from './log';
-import { createMainScreen } from './mainScreen';
+import { createLog } from '../core/log';
+import { createMainScreen } from '../core/mainScreen';
 import { createStartScreenOps, parseStartInfo, START_INFO_KEY } from './startScreenOps';
 import { createFakeBridge } from '../platform/fakeBridge';
 import { createMemoryStore, type KeyValueStore } from '../platform/keyValueStore';

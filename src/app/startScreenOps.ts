@@ -1,7 +1,7 @@
-import type { AppState } from './appState';
+import type { AppState } from '../core/appState';
 import { legalPageUrl, type LegalPage } from './config';
-import type { Log } from './log';
-import type { MainScreen } from './mainScreen';
+import type { Log } from '../core/log';
+import type { MainScreen } from '../core/mainScreen';
 import type { Menus } from './menus';
 import { buildTutLinks } from './tutLinks';
 import type { DeviceBridge } from '../platform/deviceBridge';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getAspectRatio } from './aspectRatio';
+import { getAspectRatio } from '../core/aspectRatio';
 import { languageCode } from './deviceLanguage';
 
 describe('getAspectRatio', () => {

@@ -1,4 +1,4 @@
-import type { AspectRatioClass } from './aspectRatio';
+import type { AspectRatioClass } from '../core/aspectRatio';
 
 /** The languages the tutorial slides are made in. */
 export const TUTORIAL_LANGUAGES: readonly string[] = ['de', 'en', 'es', 'fr', 'it', 'pl', 'ru'];

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nodeSurface, rgbaAt } from '../testing/nodeCanvas';
-import type { Surface } from '../canvas/types';
+import type { Surface } from '../core/types';
 import { createBackgroundStore, type BackgroundPicture } from './backgroundStore';
 
 const W = 400;

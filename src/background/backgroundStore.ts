@@ -1,7 +1,5 @@
-import type { Log } from '../app/log';
-import type { Ctx2D, Surface } from '../canvas/types';
-import { context2d } from '../canvas/types';
-import { clearWithMargin } from '../canvas/layers';
+import type { Log } from '../core/log';
+import { clearWithMargin, context2d, type Ctx2D, type Surface } from '../core/types';
 import type { DeviceBridge } from '../platform/deviceBridge';
 import { imageResize, placeFitted, type FittedSize } from './fitting';
 import { failureJson } from './failureJson';

@@ -1,4 +1,4 @@
-import type { ColourString, Ctx2D, Point, Surface } from '../canvas/types';
+import type { ColourString, Ctx2D, Point, Surface } from '../core/types';
 import { useEraser } from './eraser';
 import { usePencil } from './neon';
 import { createNetworkBrushes } from './network';

@@ -1,4 +1,4 @@
-import type { ColourString } from '../canvas/types';
+import type { ColourString } from '../core/types';
 
 export interface Rgb {
   r: number;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBrushDraw } from '../canvas/brushDraw';
-import type { Ctx2D } from '../canvas/types';
+import type { Ctx2D } from '../core/types';
 import { alphaAt, nodeSurface } from '../testing/nodeCanvas';
 import { createBrushStore } from './brushStore';
 

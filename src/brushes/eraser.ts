@@ -1,4 +1,4 @@
-import type { ColourString, Ctx2D, Point } from '../canvas/types';
+import type { ColourString, Ctx2D, Point } from '../core/types';
 import { STAMP_SHIFT } from './stamp';
 import { stepStroke } from './stepping';
 

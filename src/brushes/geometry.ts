@@ -1,4 +1,4 @@
-import type { Point } from '../canvas/types';
+import type { Point } from '../core/types';
 
 /** The point halfway between p1 and p2. */
 export function midPointBtw(p1: Point, p2: Point): Point {

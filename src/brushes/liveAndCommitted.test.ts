@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBrushDraw } from '../canvas/brushDraw';
-import type { Point } from '../canvas/types';
+import type { Point } from '../core/types';
 import { countPainted, nodeSurface, samePixels } from '../testing/nodeCanvas';
 import { createBrushStore } from './brushStore';
 

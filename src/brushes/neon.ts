@@ -1,4 +1,4 @@
-import type { ColourString, Ctx2D, Point } from '../canvas/types';
+import type { ColourString, Ctx2D, Point } from '../core/types';
 import { parseColour, rgbCss, rgbaCss } from './colour';
 import { addSmoothedPath, liveReduce } from './smoothedPath';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Point } from '../canvas/types';
+import type { Point } from '../core/types';
 import { countPainted, nodeSurface, rgbaAt } from '../testing/nodeCanvas';
 import { addNetworkPath, createNetworkBrushes, jittered } from './network';
 

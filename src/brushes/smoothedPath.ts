@@ -1,4 +1,4 @@
-import type { Point } from '../canvas/types';
+import type { Point } from '../core/types';
 import { midPointBtw } from './geometry';
 
 /** The path-building calls the smoothed path needs; a 2D context satisfies it. */

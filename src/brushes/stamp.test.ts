@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Point } from '../canvas/types';
+import type { Point } from '../core/types';
 import { alphaAt, nodeSurface, samePixels } from '../testing/nodeCanvas';
 import { createImageBrush, STAMP_SHIFT, stampSpan } from './stamp';
 import { stepStroke } from './stepping';

@@ -1,4 +1,4 @@
-import type { ColourString, Ctx2D, Point, Surface } from '../canvas/types';
+import type { ColourString, Ctx2D, Point, Surface } from '../core/types';
 import { stepStroke } from './stepping';
 
 /** How far up and left of its step point a stamp (or eraser disc) is placed. */

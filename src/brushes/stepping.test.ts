@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Point } from '../canvas/types';
+import type { Point } from '../core/types';
 import { stepStroke } from './stepping';
 
 function steps(points: Point[], isHistory: boolean): [number, number][] {

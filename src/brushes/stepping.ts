@@ -1,4 +1,4 @@
-import type { Point } from '../canvas/types';
+import type { Point } from '../core/types';
 import { angleBetween, distanceBetween } from './geometry';
 
 /** Receives one step point. */

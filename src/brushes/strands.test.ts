@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Ctx2D, Point } from '../canvas/types';
+import type { Ctx2D, Point } from '../core/types';
 import { nodeSurface, opaqueMask, rgbaAt, runLength } from '../testing/nodeCanvas';
 import { useThreeDotsBrush, useWideBrush } from './strands';
 

@@ -1,4 +1,4 @@
-import type { Ctx2D } from '../canvas/types';
+import type { Ctx2D } from '../core/types';
 import type { PictureLike, StampRect } from './catalogue';
 import type { Rgb } from './colour';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countPainted, rgbaAt } from '../testing/nodeCanvas';
-import { canvasHarness, touchEvent, type Harness } from './canvasHarness';
+import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import { presetStroke } from '../background/templateStages';
+import { presetStroke } from '../core/backgroundStage';
 import type { CanvasCore } from './canvasState';
 
 export interface BackgroundOpsParts {

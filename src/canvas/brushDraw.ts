@@ -1,5 +1,5 @@
 import type { BrushRoutine, BrushStore } from '../brushes/brushStore';
-import type { ColourString, Ctx2D, Point } from './types';
+import type { ColourString, Ctx2D, Point } from '../core/types';
 
 export type BrushDraw = (ctx: Ctx2D, id: number, color: ColourString, size: number | string, points: readonly Point[], isHistory: boolean) => void;
 

@@ -1,13 +1,12 @@
-import type { AppState } from '../app/appState';
-import type { Dialogs } from '../app/dialogs';
-import type { Log } from '../app/log';
-import type { ScreenData } from '../app/mainScreen';
-import type { BackgroundStore } from '../background/backgroundStore';
-import type { TemplateStore } from '../templates/templateStore';
+import type { AppState } from '../core/appState';
+import type { Dialogs } from '../core/dialogs';
+import type { Log } from '../core/log';
+import type { ScreenData } from '../core/mainScreen';
+import type { BackgroundPort, TemplatePort } from '../core/storePorts';
 import type { Timers } from '../platform/timers';
 import type { BrushDraw } from './brushDraw';
 import type { LayerContexts, Layers } from './layers';
-import type { HistoryEntry, LogicalPoint, Point, ViewMatrix } from './types';
+import type { HistoryEntry, LogicalPoint, Point, ViewMatrix } from '../core/types';
 
 /** The canvas's own mutable state, shared by its parts. */
 export interface CanvasState {
@@ -35,8 +34,8 @@ export interface CanvasCore {
   log: Log;
   dialogs: Dialogs;
   fetchTexts: (keys: string[]) => Promise<Record<string, string>>;
-  backgroundStore: BackgroundStore;
-  templateStore: TemplateStore;
+  backgroundStore: BackgroundPort;
+  templateStore: TemplatePort;
   brushDraw: BrushDraw;
   refreshCanvas(refreshSize?: boolean): void;
   drawRenderedBackground(letBackBe?: boolean): void;

@@ -1,15 +1,14 @@
 import { markRaw } from 'vue';
-import type { AppState } from '../app/appState';
-import { SUB_SCREEN_FLAGS } from '../app/appState';
-import type { Dialogs } from '../app/dialogs';
-import type { Log } from '../app/log';
-import type { MainScreen } from '../app/mainScreen';
-import type { BackgroundStore } from '../background/backgroundStore';
-import { createTemplateStages } from '../background/templateStages';
+import type { AppState } from '../core/appState';
+import { SUB_SCREEN_FLAGS } from '../core/appState';
+import type { Dialogs } from '../core/dialogs';
+import type { Log } from '../core/log';
+import type { MainScreen } from '../core/mainScreen';
+import type { BackgroundPort, BackgroundScreenOps, BuiltInBackgrounds, TemplatePort } from '../core/storePorts';
+import { pagePoint, type TouchEventLike } from '../core/touchEvent';
+import { clearWithMargin, identityMatrix, type HistoryEntry, type LogicalPoint, type Point, type Surface } from '../core/types';
 import type { BrushStore } from '../brushes/brushStore';
-import { createBackgroundScreenOps } from '../background/backgroundScreenOps';
 import { createBrushCatalogue, type PictureLike } from '../brushes/catalogue';
-import type { TemplateStore } from '../templates/templateStore';
 import type { Timers } from '../platform/timers';
 import { createBackgroundOps } from './backgroundOps';
 import { createBrushDraw, scaleBrushSize } from './brushDraw';
@@ -18,21 +17,24 @@ import { getXY as mapTouch } from './getXY';
 import { createGesturePreview } from './gesturePreview';
 import { createHistory } from './history';
 import { createHistoryCache } from './historyCache';
-import { clearWithMargin, layerContexts, sizeLayer, type Layers } from './layers';
+import { layerContexts, sizeLayer, type Layers } from './layers';
 import { createRenderedLayer } from './renderedLayer';
 import type { SnapshotPlan } from './snapshotPlan';
 import { selectEraser } from './selectEraser';
 import { createStamps } from './stamps';
 import { pixelRect, strokeBounds } from './strokeBounds';
-import { attachTouchHandlers, pagePoint, type TouchEventLike, type TouchTarget } from './touchInput';
-import { identityMatrix, type HistoryEntry, type LogicalPoint, type Point, type Surface } from './types';
+import { attachTouchHandlers, type TouchTarget } from './touchInput';
 import { createViewZoom } from './viewZoom';
 
 export interface CanvasStoreDeps {
   appState: AppState;
   brushStore: BrushStore;
-  backgroundStore: BackgroundStore;
-  templateStore: TemplateStore;
+  backgroundStore: BackgroundPort;
+  templateStore: TemplatePort;
+  /** The built-in backgrounds, listed for the screen's class when the canvas is created. */
+  builtInBackgrounds: BuiltInBackgrounds;
+  /** The Background sub-screen's own tiles, attached with the canvas's operations. */
+  backgroundScreenOps: BackgroundScreenOps;
   layers: Layers;
   timers: Timers;
   log: Log;
@@ -278,7 +280,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
       brushSelectedBefore: 1,
       templateSelected: -1,
       templates: [],
-      templateStages: markRaw(createTemplateStages(appState.ratio)),
+      templateStages: markRaw(deps.builtInBackgrounds(appState.ratio)),
       brushes: markRaw(createBrushCatalogue(deps.createPicture)),
     };
     // Read back through the screen, so that changes reach the view when the screen is reactive.
@@ -313,7 +315,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
       selectEraser: () => selectEraser(data),
       blankBackground: backgroundOps.blankBackground,
       loadTemplateStage: backgroundOps.loadTemplateStage,
-      ...createBackgroundScreenOps({ appState, backgroundStore: deps.backgroundStore, closeWindows }),
+      ...deps.backgroundScreenOps,
     });
     appState.askToDeleteDrawing = history.askToDeleteDrawing;
     backgroundOps.loadTemplateStage(0);

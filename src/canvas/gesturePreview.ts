@@ -1,10 +1,10 @@
-import type { BackgroundStore } from '../background/backgroundStore';
+import type { BackgroundPort } from '../core/storePorts';
 import type { Layers } from './layers';
-import { context2d, type Ctx2D } from './types';
+import { context2d, type Ctx2D } from '../core/types';
 
 export interface GesturePreviewDeps {
   layers: Layers;
-  backgroundStore: Pick<BackgroundStore, 'drawBufferOnto'>;
+  backgroundStore: Pick<BackgroundPort, 'drawBufferOnto'>;
   /** How much smaller than the layers the preview is drawn. */
   reduction?: number;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getXY } from './getXY';
-import { logicalPoint, type ViewMatrix } from './types';
+import { logicalPoint, type ViewMatrix } from '../core/types';
 
 const W = 2560;
 const H = 1600;

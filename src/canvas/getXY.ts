@@ -1,4 +1,4 @@
-import type { LogicalPoint, Point, ViewMatrix } from './types';
+import type { LogicalPoint, Point, ViewMatrix } from '../core/types';
 
 export interface GetXYInput {
   touch: LogicalPoint;

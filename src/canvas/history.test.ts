@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rgbaAt, samePixels } from '../testing/nodeCanvas';
-import { canvasHarness, touchEvent, type Harness } from './canvasHarness';
-import type { HistoryEntry } from './types';
+import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
+import type { HistoryEntry } from '../core/types';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

@@ -1,6 +1,6 @@
 import type { CanvasCore } from './canvasState';
 import { moveLastStep } from './historyGroups';
-import { clearWithMargin } from './layers';
+import { clearWithMargin } from '../core/types';
 import type { ReplayCache } from './replayCache';
 
 export const RECYCLE_ICON = 'img/icons/recycle-bin_orange.png';

@@ -4,7 +4,7 @@ import type { CanvasCore } from './canvasState';
 import { estimateCost } from './historyCost';
 import { createReplayCache } from './replayCache';
 import type { SnapshotPlan } from './snapshotPlan';
-import { context2d, type Ctx2D, type HistoryEntry, type Surface } from './types';
+import { context2d, type Ctx2D, type HistoryEntry, type Surface } from '../core/types';
 
 export interface HistoryCacheOptions {
   base: Omit<CanvasCore, 'refreshBrush'>;

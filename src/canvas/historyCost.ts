@@ -1,5 +1,5 @@
 import { scaleBrushSize } from './brushDraw';
-import type { HistoryEntry } from './types';
+import type { HistoryEntry } from '../core/types';
 
 /** How far each brush's glow reaches beyond the line, in pixels. */
 const GLOW: Record<number, number> = { 1: 20, 2: 50, 3: 15, 4: 50, 5: 40 };

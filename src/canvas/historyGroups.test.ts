@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { moveLastStep, timeline } from './historyGroups';
-import type { HistoryEntry } from './types';
+import type { HistoryEntry } from '../core/types';
 
 const entry = (name: string, templateId?: number): HistoryEntry & { name: string } => ({
   name,

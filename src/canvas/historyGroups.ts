@@ -1,4 +1,4 @@
-import type { HistoryEntry } from './types';
+import type { HistoryEntry } from '../core/types';
 
 /**
  * Moves the last step of `from` to the end of `to`: one stroke, or every entry at the end

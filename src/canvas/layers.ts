@@ -1,4 +1,4 @@
-import { context2d, type Ctx2D, type Surface } from './types';
+import { context2d, type Ctx2D, type Surface } from '../core/types';
 
 export const LAYER_IDS = ['canvasBackground', 'canvasHistory', 'canvasHistoryRendered', 'canvasForeground'] as const;
 export type LayerId = (typeof LAYER_IDS)[number] | 'renderBrushCanvas';
@@ -43,9 +43,4 @@ export function sizeLayer(layer: LayerSurface, size: { width: number; height: nu
     layer.style.width = `${displayW}px`;
     layer.style.height = `${displayH}px`;
   }
-}
-
-/** Clears a margin beyond the layer too, through its current transform, so a zoomed view is wiped whole. */
-export function clearWithMargin(ctx: Ctx2D, width: number, height: number): void {
-  ctx.clearRect(-100, -100, width + 200, height + 200);
 }

@@ -1,12 +1,12 @@
-import type { BackgroundStore } from '../background/backgroundStore';
-import { clearWithMargin, type LayerContexts, type Layers } from './layers';
+import type { BackgroundPort } from '../core/storePorts';
+import type { LayerContexts, Layers } from './layers';
 import { pixelRect, type Rect } from './strokeBounds';
-import type { Ctx2D } from './types';
+import { clearWithMargin, type Ctx2D } from '../core/types';
 
 export interface RenderedLayerDeps {
   ctx: LayerContexts;
   layers: Layers;
-  backgroundStore: BackgroundStore;
+  backgroundStore: BackgroundPort;
   /** True while the view transform is the identity. */
   isIdentity(): boolean;
 }

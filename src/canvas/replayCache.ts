@@ -1,7 +1,7 @@
 import type { TimerHandle, Timers } from '../platform/timers';
 import { startsWith, timeline } from './historyGroups';
 import { DEFAULT_PLAN, gapToFill, pickBase, pickEviction, type SnapshotPlan } from './snapshotPlan';
-import { context2d, type Ctx2D, type HistoryEntry, type Surface } from './types';
+import { context2d, type Ctx2D, type HistoryEntry, type Surface } from '../core/types';
 
 export interface ReplayCacheDeps {
   /** The history layer. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createAppState } from '../app/appState';
-import type { ScreenData } from '../app/mainScreen';
+import { createAppState } from '../core/appState';
+import type { ScreenData } from '../core/mainScreen';
 import { createBrushStore } from '../brushes/brushStore';
 import { createBrushCatalogue, type PictureLike } from '../brushes/catalogue';
 import { nodeSurface, rgbaAt } from '../testing/nodeCanvas';

@@ -1,6 +1,6 @@
 import { parseColour } from '../brushes/colour';
 import { tintStamp } from '../brushes/tint';
-import type { ColourString } from './types';
+import type { ColourString } from '../core/types';
 import type { CanvasCore } from './canvasState';
 
 /** Stamp preparation and re-tinting of the stamp surface. */

@@ -3,7 +3,7 @@ import { createBrushStore } from '../brushes/brushStore';
 import { nodeSurface } from '../testing/nodeCanvas';
 import { createBrushDraw } from './brushDraw';
 import { pixelRect, strokeBounds } from './strokeBounds';
-import type { HistoryEntry } from './types';
+import type { HistoryEntry } from '../core/types';
 
 /** Painted pixels of `ctx` that lie outside `r`. */
 function paintedOutside(ctx: CanvasRenderingContext2D, r: { x: number; y: number; width: number; height: number }): number {

@@ -1,5 +1,5 @@
 import { NEON_ID } from '../brushes/catalogue';
-import type { HistoryEntry } from './types';
+import type { HistoryEntry } from '../core/types';
 
 export interface Rect {
   x: number;

@@ -1,4 +1,4 @@
-import { identityMatrix, type DevicePoint, type ViewMatrix } from './types';
+import { identityMatrix, type DevicePoint, type ViewMatrix } from '../core/types';
 
 /** The upper zoom scale, never reached. */
 export const MAX_SCALE = 3;

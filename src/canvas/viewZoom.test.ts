@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countPainted, samePixels } from '../testing/nodeCanvas';
-import { canvasHarness, touchEvent, type Harness } from './canvasHarness';
-import { logicalPoint, type ViewMatrix } from './types';
+import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
+import { logicalPoint, type ViewMatrix } from '../core/types';
 import { REST_MS } from './viewZoom';
 import { shownAt, zoomMatrix } from './viewMath';
 

@@ -1,8 +1,8 @@
 import { midPointBtw } from '../brushes/geometry';
 import type { TimerHandle } from '../platform/timers';
 import type { CanvasCore } from './canvasState';
-import { pagePoint, type TouchEventLike } from './touchInput';
-import { devicePoint, identityMatrix, logicalPoint, type DevicePoint, type LogicalPoint } from './types';
+import { pagePoint, type TouchEventLike } from '../core/touchEvent';
+import { devicePoint, identityMatrix, logicalPoint, type DevicePoint, type LogicalPoint } from '../core/types';
 import { panMatrix, zoomMatrix } from './viewMath';
 
 /** How long the fingers rest before a gesture's quick frames are replaced by a full redraw. */

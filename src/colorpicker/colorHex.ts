@@ -1,4 +1,4 @@
-import type { ColourString } from '../canvas/types';
+import type { ColourString } from '../core/types';
 
 /** r · 65536 + g · 256 + b in lower-case hexadecimal, without leading zeros ("0" for black). */
 export function rgbToHex(r: number, g: number, b: number): string {

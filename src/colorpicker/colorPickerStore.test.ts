@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppState } from '../app/appState';
-import type { ScreenData } from '../app/mainScreen';
-import type { TouchEventLike } from '../canvas/touchInput';
+import { createAppState } from '../core/appState';
+import type { ScreenData } from '../core/mainScreen';
+import type { TouchEventLike } from '../core/touchEvent';
 import { nodeSurface, rgbaAt } from '../testing/nodeCanvas';
 import { COLOR_PICTURE, GROWN, createColorPickerStore } from './colorPickerStore';
 import type { PickerElements, PickerSurface } from './pickerElements';

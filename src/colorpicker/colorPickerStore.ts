@@ -1,7 +1,7 @@
-import type { AppState } from '../app/appState';
-import type { MainScreen } from '../app/mainScreen';
+import type { AppState } from '../core/appState';
+import type { MainScreen } from '../core/mainScreen';
 import type { PictureLike } from '../brushes/catalogue';
-import type { TouchEventLike } from '../canvas/touchInput';
+import type { TouchEventLike } from '../core/touchEvent';
 import { colourOf } from './colorHex';
 import { findPickerElements, type PickerElements } from './pickerElements';
 import { clamp, markerSide, pickerPosition } from './pickerGeometry';

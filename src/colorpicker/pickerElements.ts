@@ -1,4 +1,4 @@
-import type { TouchEventLike } from '../canvas/touchInput';
+import type { TouchEventLike } from '../core/touchEvent';
 import type { BoxRect } from './pickerGeometry';
 
 /** A drawing surface of the picker that can take touches. */

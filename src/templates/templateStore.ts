@@ -1,5 +1,5 @@
-import type { ScreenData } from '../app/mainScreen';
-import type { TouchEventLike } from '../canvas/touchInput';
+import type { ScreenData } from '../core/mainScreen';
+import type { TouchEventLike } from '../core/touchEvent';
 
 /**
  * The figure catalogue and the figure preview on the template layer. Until figures

@@ -1,5 +1,5 @@
 import { createCanvas } from '@napi-rs/canvas';
-import type { Ctx2D, Surface } from '../canvas/types';
+import type { Ctx2D, Surface } from '../core/types';
 
 /** A real 2D canvas in Node (Skia, like Chromium), typed as the DOM one. */
 export function nodeSurface(width: number, height: number): { surface: Surface; ctx: Ctx2D } {

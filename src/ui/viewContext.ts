@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
-import type { AppState } from './appState';
-import type { Log } from './log';
-import type { MainScreen } from './mainScreen';
+import type { AppState } from '../core/appState';
+import type { Log } from '../core/log';
+import type { MainScreen } from '../core/mainScreen';
 
 /** What every view of the main screen reads: the live state, the operations and the text lookup. */
 export interface ViewContext {

@@ -1,5 +1,5 @@
 import type { AspectRatioClass } from './aspectRatio';
-import type { ColourString } from '../canvas/types';
+import type { ColourString } from './types';
 
 export interface MarkerPos {
   x?: number;

@@ -48,3 +48,8 @@ export function context2d(surface: Surface): Ctx2D {
   if (!ctx) throw new Error('2D drawing context unavailable');
   return ctx;
 }
+
+/** Clears a margin beyond the layer too, through its current transform, so a zoomed view is wiped whole. */
+export function clearWithMargin(ctx: Ctx2D, width: number, height: number): void {
+  ctx.clearRect(-100, -100, width + 200, height + 200);
+}

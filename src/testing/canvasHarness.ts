@@ -1,18 +1,20 @@
-import { createAppState } from '../app/appState';
-import type { ConfirmOptions, Dialogs } from '../app/dialogs';
-import { createLog } from '../app/log';
-import { createMainScreen } from '../app/mainScreen';
+import { createAppState } from '../core/appState';
+import type { ConfirmOptions, Dialogs } from '../core/dialogs';
+import { createLog } from '../core/log';
+import { createMainScreen } from '../core/mainScreen';
+import { createBackgroundScreenOps } from '../background/backgroundScreenOps';
 import { createBackgroundStore, type BackgroundPicture } from '../background/backgroundStore';
+import { createTemplateStages } from '../background/templateStages';
 import { createBrushStore } from '../brushes/brushStore';
 import type { PictureLike } from '../brushes/catalogue';
 import { realTimers } from '../platform/timers';
 import { createTemplateStore } from '../templates/templateStore';
-import { nodeSurface } from '../testing/nodeCanvas';
-import { createCanvasStore } from './canvasStore';
-import type { Layers } from './layers';
-import type { SnapshotPlan } from './snapshotPlan';
-import type { TouchEventLike } from './touchInput';
-import { context2d, type Surface } from './types';
+import { nodeSurface } from './nodeCanvas';
+import { createCanvasStore } from '../canvas/canvasStore';
+import type { Layers } from '../canvas/layers';
+import type { SnapshotPlan } from '../canvas/snapshotPlan';
+import type { TouchEventLike } from '../core/touchEvent';
+import { context2d, type Surface } from '../core/types';
 
 /** A stamp picture that loads as soon as it is given a source: an opaque grey disc. */
 function stampPicture(): PictureLike {
@@ -109,6 +111,8 @@ export function canvasHarness(opts: HarnessOptions = {}) {
     brushStore: createBrushStore({ renderBrushCanvas: layers.renderBrush, foreground: context2d(layers.foreground) }),
     backgroundStore,
     templateStore: createTemplateStore(),
+    builtInBackgrounds: createTemplateStages,
+    backgroundScreenOps: createBackgroundScreenOps({ appState, backgroundStore, closeWindows: () => store.closeWindows() }),
     layers,
     timers: realTimers,
     log,

@@ -1,5 +1,5 @@
-import type { BrushDef } from '../brushes/catalogue';
-import type { BackgroundStage } from '../background/templateStages';
+import type { BrushDef } from './brushDef';
+import type { BackgroundStage } from './backgroundStage';
 
 /** A figure of the catalogue; filled in by the figures module. */
 export interface TemplateDef {

@@ -1,0 +1,35 @@
+import type { AspectRatioClass } from './aspectRatio';
+import type { BackgroundStage } from './backgroundStage';
+import type { ScreenData, ScreenOps } from './mainScreen';
+import type { TouchEventLike } from './touchEvent';
+import type { Ctx2D } from './types';
+
+/** What the canvas asks of the background store: the picture behind the painting. */
+export interface BackgroundPort {
+  /** Repaints the layer from the buffer through its view transform; a cheaper draft is replaced later by a full one. */
+  refresh(draft?: boolean): void;
+  /** Drops the picture: the background turns black. */
+  clear(): void;
+  /** Loads a picture as the background; no source clears it. */
+  setImage(newSrc?: string): void;
+  /** Draws the buffer onto another context through that context's transform; false when there is no picture. */
+  drawBufferOnto(target: Ctx2D): boolean;
+  /** The canvas has drawn on the layer itself, so the next refresh repaints. */
+  layerChanged(): void;
+}
+
+/** What the canvas asks of the figure store: the catalogue and the figure preview. */
+export interface TemplatePort {
+  loadCatalogue(data: ScreenData): void;
+  createTemplateLayer(): void;
+  preRenderTemplate(tID: number | string): void;
+  dragPreview(e: TouchEventLike): void;
+  scalePreview(e: TouchEventLike): void;
+  restorePreview(): void;
+}
+
+/** The built-in backgrounds for a screen class. */
+export type BuiltInBackgrounds = (ratio: AspectRatioClass) => BackgroundStage[];
+
+/** The Background sub-screen's camera and device tiles. */
+export type BackgroundScreenOps = Pick<ScreenOps, 'openCamera' | 'openLib'>;
