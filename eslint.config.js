@@ -3,6 +3,43 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+// Imports run one way: main.ts → app/ → the subsystems → brushes/ → ui/, core/, platform/.
+// Each folder lists the folders it may import besides its own; main.ts alone wires them all.
+const SUBSYSTEM_DEPS = ['brushes', 'ui', 'core', 'platform'];
+const MAY_IMPORT = {
+  app: ['canvas', 'background', 'templates', 'storage', 'colorpicker', ...SUBSYSTEM_DEPS],
+  canvas: SUBSYSTEM_DEPS,
+  background: SUBSYSTEM_DEPS,
+  templates: SUBSYSTEM_DEPS,
+  storage: SUBSYSTEM_DEPS,
+  colorpicker: SUBSYSTEM_DEPS,
+  brushes: ['ui', 'core', 'platform'],
+  ui: ['core', 'platform'],
+  platform: ['core'],
+  core: [],
+  // Test helpers wire real modules together, as main.ts does; only tests use them.
+  testing: ['app', 'canvas', 'background', 'templates', 'storage', 'colorpicker', 'brushes', 'ui', 'core', 'platform'],
+};
+// Tests may also use the test helpers; the brush tests paint through the canvas's brush dispatch.
+const TESTS_MAY_ALSO_IMPORT = { brushes: ['canvas/brushDraw'] };
+const FOLDERS = [...Object.keys(MAY_IMPORT), 'main'];
+
+function oneWay(folder, extra = []) {
+  const allowed = new Set([folder, ...MAY_IMPORT[folder], ...extra]);
+  const forbidden = FOLDERS.filter((f) => !allowed.has(f));
+  const exceptions = extra.filter((e) => e.includes('/')).map((e) => `(?!${e.replace('/', '\\/')}$)`).join('');
+  const patterns = forbidden.length === 0 ? [] : [{
+    regex: `^(\\.\\./)+${exceptions}(${forbidden.join('|')})(/|$)`,
+    message: `${folder}/ may import only ${[...MAY_IMPORT[folder], ...extra].join(', ') || 'its own files'}: imports run main.ts → app/ → subsystems → brushes/ → ui/, core/, platform/.`,
+  }];
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
+const importDirection = Object.keys(MAY_IMPORT).flatMap((folder) => [
+  { files: [`src/${folder}/**/*.{ts,vue}`], rules: oneWay(folder) },
+  { files: [`src/${folder}/**/*.test.ts`], rules: oneWay(folder, ['testing', ...(TESTS_MAY_ALSO_IMPORT[folder] ?? [])]) },
+]);
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dev-dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -22,4 +59,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...importDirection,
 );
