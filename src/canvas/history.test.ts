@@ -132,7 +132,30 @@ describe('bounded redraw', () => {
     };
   }
 
-  it.each([11, 23])('gives exactly the pixels of a full replay over a long random history (seed %i)', (seed) => {
+  it('an eraser stroke stays erased after the strokes were deleted once and background replays ran again', async () => {
+    const h = canvasHarness({ snapshotBytes: 6 * 400 * 300 * 4, snapshotPlan: { step: 0.5, near: 10, growth: 1 } });
+    // Long enough that restoring a copy beats replaying the first two strokes.
+    const zigzag = Array.from({ length: 14 }, (_, i) => ({ x: i % 2 === 0 ? 100 : 300, y: 172 + (i % 3) * 3 }));
+    const round = () => {
+      h.stroke(line(20, 150, 380, 150, 12), 1, '#ff0000');
+      h.stroke(zigzag, 0);
+      h.stroke(line(20, 50, 380, 50), 1, '#00ff00');
+      h.stroke(line(20, 250, 380, 250), 1, '#0000ff');
+      // The pause fills in copies below the end by replaying on the offscreen surface.
+      vi.advanceTimersByTime(2000);
+      h.store.history.stepBack();
+      h.store.history.stepBack();
+      expect(rgbaAt(h.ctx.history, 200, 150)[3]).toBe(0);
+      expect(samePixels(h.ctx.history, fullReplay(h, list(h)))).toBe(true);
+    };
+    round();
+    await h.store.history.askToDeleteDrawing();
+    round();
+    await h.store.history.clearCanvas();
+    round();
+  });
+
+  it.each([11, 23])('gives exactly the pixels of a full replay over a long random history (seed %i)', async (seed) => {
     const rnd = random(seed);
     const W = 200;
     const H = 150;
@@ -152,7 +175,8 @@ describe('bounded redraw', () => {
       if (r < 0.45) h.stroke(randomPath(), pick(brushes), pick(colours));
       else if (r < 0.52) placeFigure(h, 1000 + op, [randomPath(), randomPath()], pick(colours));
       else if (r < 0.54) list(h).push({ points: randomPath(), size: 4, id: 1, color: pick(colours) });
-      else if (r < 0.64) vi.advanceTimersByTime(Math.floor(rnd() * 400));
+      else if (r < 0.63) vi.advanceTimersByTime(Math.floor(rnd() * 400));
+      else if (r < 0.64) await (rnd() < 0.5 ? h.store.history.askToDeleteDrawing() : h.store.history.clearCanvas());
       else {
         const from = r < 0.85 ? list(h) : h.store.view.pointsFuture;
         // Only a step that moves something redraws; otherwise the layer stays as it was.

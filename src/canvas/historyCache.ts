@@ -29,15 +29,17 @@ export function createHistoryCache({ base, stamps, createSurface, maxBytes, plan
   };
 
   // Their top layer is a stand-in, so that the brushes that wipe the top layer leave the real one alone.
-  let offscreenDraw: ReturnType<typeof createBrushDraw> | undefined;
+  let standIn: Ctx2D | undefined;
+  let offscreen: { target: Ctx2D; draw: ReturnType<typeof createBrushDraw> } | undefined;
   const drawOffscreen = (target: Ctx2D, entry: HistoryEntry) => {
-    if (!offscreenDraw) {
-      const standIn = context2d(createSurface(state.standardEl.width || layers.foreground.width, 1));
+    // The eraser draws on the dispatch's own targets, so they follow the replay surface, which clearing replaces.
+    if (offscreen?.target !== target) {
+      standIn ??= context2d(createSurface(state.standardEl.width || layers.foreground.width, 1));
       const brushes = createBrushStore({ renderBrushCanvas: layers.renderBrush, foreground: standIn });
-      offscreenDraw = createBrushDraw(brushes, { foreground: standIn, history: target, historyRendered: target });
+      offscreen = { target, draw: createBrushDraw(brushes, { foreground: standIn, history: target, historyRendered: target }) };
     }
     stamps.refreshBrush(entry.color, entry.id);
-    offscreenDraw(target, entry.id, entry.color, entry.size, entry.points, true);
+    offscreen.draw(target, entry.id, entry.color, entry.size, entry.points, true);
   };
 
   const replay = createReplayCache({
