@@ -44,8 +44,15 @@ export class NodeUnavailable extends Error {}
  * The path of a Node ≥ 22 to run the Capacitor CLI with. `cacheDir` holds fetched binaries;
  * `log` reports what is being fetched.
  */
-export function findNode22({ cacheDir, log = console.log, env = process.env, platform = process.platform, arch = process.arch }) {
-  if (majorOf(process.version) >= NODE_MAJOR) return process.execPath;
+export function findNode22({
+  cacheDir,
+  log = console.log,
+  env = process.env,
+  platform = process.platform,
+  arch = process.arch,
+  running = { version: process.version, path: process.execPath },
+}) {
+  if (majorOf(running.version) >= NODE_MAJOR) return running.path;
 
   if (env.CAP_NODE) {
     const v = versionOf(env.CAP_NODE);
