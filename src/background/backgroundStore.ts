@@ -1,5 +1,5 @@
 import type { Log } from '../core/log';
-import { clearWithMargin, context2d, type Ctx2D, type Surface } from '../core/types';
+import { context2d, fillSurface, type Ctx2D, type Surface } from '../core/types';
 import type { DeviceBridge } from '../platform/deviceBridge';
 import { imageResize, placeFitted, type FittedSize } from './fitting';
 import { failureJson } from './failureJson';
@@ -55,24 +55,16 @@ export function createBackgroundStore(deps: BackgroundStoreDeps) {
   // The view transform through which the layer last got a full repaint, while nothing else has drawn on it since.
   let shownThrough: Transform | undefined;
 
-  const layerSize = () => ({ w: layer.canvas.width, h: layer.canvas.height });
-
-  function blacken(ctx: Ctx2D, w: number, h: number, clearFirst = true): void {
-    ctx.save();
-    if (clearFirst) clearWithMargin(ctx, w, h);
-    ctx.fillStyle = '#000000';
-    ctx.fillRect(-100, -100, w + 200, h + 200);
-    ctx.restore();
-  }
-
+  // The whole surface under the identity, not a rectangle through the view: a panned view leaves
+  // pixels beyond any transformed rectangle, which would show old copies beside the picture.
+  // An opaque fill replaces every pixel, so no clear is needed before it.
   function blackenBuffer(): void {
-    blacken(bufferCtx, buffer.width, buffer.height);
+    fillSurface(bufferCtx, '#000000');
     shownThrough = undefined;
   }
 
-  function blackenLayer(clearFirst = true): void {
-    const { w, h } = layerSize();
-    blacken(layer, w, h, clearFirst);
+  function blackenLayer(): void {
+    fillSurface(layer, '#000000');
     shownThrough = undefined;
   }
 
@@ -184,7 +176,7 @@ export function createBackgroundStore(deps: BackgroundStoreDeps) {
   function refresh(draft = false): void {
     if (!bgImage) return;
     if (draft) {
-      blackenLayer(false);
+      blackenLayer();
       show(true);
       return;
     }

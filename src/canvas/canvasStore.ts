@@ -6,7 +6,7 @@ import type { Log } from '../core/log';
 import type { MainScreen } from '../core/mainScreen';
 import type { BackgroundPort, BackgroundScreenOps, BuiltInBackgrounds, TemplatePort } from '../core/storePorts';
 import { pagePoint, type TouchEventLike } from '../core/touchEvent';
-import { clearWithMargin, identityMatrix, type HistoryEntry, type LogicalPoint, type Point, type Surface } from '../core/types';
+import { clearSurface, identityMatrix, type HistoryEntry, type LogicalPoint, type Point, type Surface } from '../core/types';
 import type { BrushStore } from '../brushes/brushStore';
 import { createBrushCatalogue, type PictureLike } from '../brushes/catalogue';
 import type { Timers } from '../platform/timers';
@@ -102,7 +102,8 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
       layers.foreground.width = state.standardEl.width;
       layers.foreground.height = state.standardEl.height;
     }
-    clearWithMargin(ctx.foreground, layers.foreground.width, layers.foreground.height);
+    // The whole layer: a stroke near the edge of a panned view reaches beyond any transformed rectangle.
+    clearSurface(ctx.foreground);
   }
 
   const isIdentity = () => state.matrix[0] === 1 && state.matrix[4] === 0 && state.matrix[5] === 0;

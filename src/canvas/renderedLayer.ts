@@ -1,7 +1,7 @@
 import type { BackgroundPort } from '../core/storePorts';
 import type { LayerContexts, Layers } from './layers';
 import { pixelRect, type Rect } from './strokeBounds';
-import { clearWithMargin, type Ctx2D } from '../core/types';
+import { clearSurface, type Ctx2D } from '../core/types';
 
 export interface RenderedLayerDeps {
   ctx: LayerContexts;
@@ -55,11 +55,11 @@ export function createRenderedLayer(deps: RenderedLayerDeps) {
 
   function drawRenderedBackground(letBackBe = false, opts: RedrawOptions = {}): void {
     if (!letBackBe) {
-      clearWithMargin(ctx.background, layers.history.width, layers.history.height);
+      clearSurface(ctx.background);
       deps.backgroundStore.layerChanged();
     }
     const partial = opts.dirty !== undefined && inSync && deps.isIdentity();
-    if (!partial) clearWithMargin(ctx.historyRendered, layers.foreground.width, layers.foreground.height);
+    if (!partial) clearSurface(ctx.historyRendered);
     if (!letBackBe) deps.backgroundStore.refresh(opts.draft);
     if (partial) {
       const r = pixelRect(opts.dirty!, layers.history.width, layers.history.height);

@@ -4,6 +4,7 @@ import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarnes
 import { logicalPoint, type ViewMatrix } from '../core/types';
 import { REST_MS } from './viewZoom';
 import { shownAt, zoomMatrix } from './viewMath';
+import { screenMismatch } from '../testing/viewCheck';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -147,6 +148,21 @@ describe('the two-finger branch', () => {
     expect(h.ctx.historyRendered.getImageData(finger.x, finger.y, 1, 1).data[3]).toBe(255);
   });
 
+  it('a step whose zoom is ignored at scale 1 keeps no pan, so a later tap lands under the finger', () => {
+    const h = canvasHarness({ width: 1280, height: 800 });
+    h.store.handleStart(touchEvent({ x: 600, y: 400 }, { x: 620, y: 400 }));
+    pinch(h, { x: 600, y: 400 }, { x: 620, y: 400 });
+    pinch(h, { x: 601, y: 400 }, { x: 621, y: 400 });
+    pinch(h, { x: 100, y: 300 }, { x: 1200, y: 700 });
+    h.store.handleEnd(touchEvent());
+    expect(h.store.view.matrix).toEqual([1, 0, 0, 1, 0, 0]);
+    expectInvariants(h);
+    vi.advanceTimersByTime(1000);
+    h.store.handleStart(touchEvent({ x: 500, y: 500 }));
+    h.store.handleEnd(touchEvent());
+    expect(h.store.view.pointsHistory[0].points[0]).toEqual({ x: 500, y: 500 });
+  });
+
   it('a pinch far in resets the view on all four layers', () => {
     const h = canvasHarness();
     h.store.handleStart(touchEvent({ x: 100, y: 150 }, { x: 200, y: 150 }));
@@ -199,5 +215,26 @@ describe('redraws during a gesture', () => {
     h.stroke([{ x: 200, y: 150 }, { x: 210, y: 160 }], 1, '#ff00ff');
     expect(samePixels(h.ctx.historyRendered, h.ctx.history)).toBe(true);
     expect(countPainted(h.ctx.foreground)).toBe(0);
+  });
+});
+
+describe('what the screen shows beside the canvas', () => {
+  it('after quick two-finger drags to the right of a zoomed view, beside the picture is black, with no old copies', () => {
+    const h = canvasHarness();
+    h.pictures.decode(h.pictures.made[0], 640, 480, '#3366ff', { colour: '#ffcc00', cell: 7 });
+    h.stroke([{ x: 50, y: 50 }, { x: 300, y: 200 }, { x: 350, y: 60 }]);
+    h.store.handleStart(touchEvent({ x: 150, y: 150 }, { x: 250, y: 150 }));
+    pinch(h, { x: 150, y: 150 }, { x: 250, y: 150 });
+    pinch(h, { x: 110, y: 150 }, { x: 290, y: 150 });
+    h.store.handleEnd(touchEvent());
+    // Each move goes further than the margin that clearing through the view used to add.
+    for (let k = 0; k < 2; k++) {
+      h.store.handleStart(touchEvent({ x: 20, y: 150 }, { x: 120, y: 150 }));
+      pinch(h, { x: 20, y: 150 }, { x: 120, y: 150 });
+      pinch(h, { x: 150, y: 150 }, { x: 250, y: 150 });
+      h.store.handleEnd(touchEvent());
+    }
+    expect(h.store.view.matrix[4]).toBeGreaterThan(250);
+    expect(screenMismatch(h)).toBeUndefined();
   });
 });

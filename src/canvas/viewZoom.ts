@@ -55,7 +55,8 @@ export function createViewZoom(core: CanvasCore, redraw: (draft: boolean) => voi
   /** One zoom step about `pos` (device pixels) for a change `f` of the pinch distance. */
   function zoom(f: number, pos: DevicePoint): void {
     const outcome = zoomMatrix(state.matrix, f);
-    if (outcome.kind === 'reset') {
+    // At scale 1 the view never pans: a step whose zoom is ignored there takes back the pan of its move, as a reset does.
+    if (outcome.kind === 'reset' || (outcome.kind === 'ignored' && state.matrix[0] === 1)) {
       resetView();
     } else if (outcome.kind === 'scaled') {
       state.matrix = outcome.matrix;

@@ -49,7 +49,27 @@ export function context2d(surface: Surface): Ctx2D {
   return ctx;
 }
 
-/** Clears a margin beyond the layer too, through its current transform, so a zoomed view is wiped whole. */
+/** Clears the whole surface, whatever its transform: a panned view can leave pixels beyond any transformed rectangle. */
+export function clearSurface(ctx: Ctx2D): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.restore();
+}
+
+/** Fills the whole surface with one colour, whatever its transform and compositing. */
+export function fillSurface(ctx: Ctx2D, colour: string): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.globalAlpha = 1;
+  ctx.shadowBlur = 0;
+  ctx.fillStyle = colour;
+  ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.restore();
+}
+
+/** Clears a margin beyond the layer too, through its current transform. */
 export function clearWithMargin(ctx: Ctx2D, width: number, height: number): void {
   ctx.clearRect(-100, -100, width + 200, height + 200);
 }
