@@ -5,7 +5,7 @@ import type { Dialogs } from '../core/dialogs';
 import type { Log } from '../core/log';
 import type { MainScreen } from '../core/mainScreen';
 import type { BackgroundPort, BackgroundScreenOps, BuiltInBackgrounds, TemplatePort } from '../core/storePorts';
-import { pagePoint, type TouchEventLike } from '../core/touchEvent';
+import { consume, firstTouchOnTarget, pagePoint, type TouchEventLike } from '../core/touchEvent';
 import { clearSurface, identityMatrix, type HistoryEntry, type LogicalPoint, type Point, type Surface } from '../core/types';
 import type { BrushStore } from '../brushes/brushStore';
 import { createBrushCatalogue, type PictureLike } from '../brushes/catalogue';
@@ -196,8 +196,8 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     if (!figureSelected()) refreshCanvas();
     if (drawing) state.isDrawing = true;
     state.pointsFuture.length = 0;
-    e.preventDefault();
-    const first = e.touches[0] ?? e.changedTouches[0];
+    consume(e);
+    const first = firstTouchOnTarget(e);
     if (!first) return;
     const p = getXY(pagePoint(first));
     if (drawing) {
@@ -213,12 +213,12 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   function handleMove(e: TouchEventLike): void {
     const data = state.data;
     if (!data) return;
-    e.preventDefault();
+    consume(e);
     const n = e.changedTouches.length;
     if (n < 2 && state.noDrawCounter <= 0) {
       if (figureSelected() && !appState.selectionMenuOpen) deps.templateStore.dragPreview(e);
       if (!state.isDrawing) return;
-      const first = e.touches[0] ?? e.changedTouches[0];
+      const first = firstTouchOnTarget(e);
       if (!first) return;
       state.points.push(getXY(pagePoint(first)));
       state.lastMidPoint = undefined;
@@ -264,12 +264,12 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   }
 
   function handleEnd(e: TouchEventLike): void {
-    e.preventDefault();
+    consume(e);
     moveStop();
   }
 
   function handleCancel(e: TouchEventLike): void {
-    e.preventDefault();
+    consume(e);
     moveStop();
   }
 
@@ -303,7 +303,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     if (appState.height > appState.width) [appState.width, appState.height] = [appState.height, appState.width];
 
     if (typeof (layers.foreground as Partial<TouchTarget>).addEventListener === "function")
-      attachTouchHandlers(layers.foreground as unknown as TouchTarget, { handleStart, handleMove, handleEnd, handleCancel });
+      attachTouchHandlers(layers.foreground as unknown as TouchTarget, { handleStart, handleMove, handleEnd, handleCancel }, deps.timers);
 
     ctx.background.fillStyle = '#000000';
     ctx.background.fillRect(0, 0, layers.background.width, layers.background.height);

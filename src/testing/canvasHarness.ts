@@ -65,7 +65,7 @@ function backgroundPictures() {
 /** A touch event at page positions (logical points). */
 export function touchEvent(...points: { x: number; y: number }[]): TouchEventLike {
   const touches = points.map((p) => ({ pageX: p.x, pageY: p.y }));
-  return { touches, changedTouches: touches, preventDefault() {} };
+  return { touches, targetTouches: touches, changedTouches: touches, preventDefault() {} };
 }
 
 export interface HarnessOptions {
