@@ -81,6 +81,10 @@ const canvasStore = createCanvasStore({
   fetchTexts,
   hasBridge: bridge !== undefined,
   windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+  onWindowResize: (fn) => {
+    window.addEventListener('resize', fn);
+    window.addEventListener('orientationchange', fn);
+  },
   createPicture: () => new Image(),
 });
 const colorPicker = createColorPickerStore({ appState, screen });

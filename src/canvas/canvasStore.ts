@@ -17,7 +17,7 @@ import { getXY as mapTouch } from './getXY';
 import { createGesturePreview } from './gesturePreview';
 import { createHistory } from './history';
 import { createHistoryCache } from './historyCache';
-import { layerContexts, sizeLayer, type Layers } from './layers';
+import { FULL_WINDOW, fitDisplay, layerContexts, placeLayer, sizeLayer, type DisplayFit, type Layers } from './layers';
 import { createRenderedLayer } from './renderedLayer';
 import type { SnapshotPlan } from './snapshotPlan';
 import { selectEraser } from './selectEraser';
@@ -44,6 +44,8 @@ export interface CanvasStoreDeps {
   hasBridge: boolean;
   /** The window's inner size in logical points. */
   windowSize: () => { width: number; height: number };
+  /** Registers what runs after the window has changed its size or orientation. */
+  onWindowResize?: (fn: () => void) => void;
   createPicture: () => PictureLike;
   /** An offscreen surface, for the history's snapshots; a DOM canvas when left out, and no snapshots without a DOM. */
   createSurface?: (width: number, height: number) => Surface;
@@ -149,6 +151,18 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   const history = createHistory(core, { replay, resetView: viewZoom.resetView, renderedChanged: rendered.changed });
   const backgroundOps = createBackgroundOps(core, { askToDeleteDrawing: history.askToDeleteDrawing, writeHistory: history.writeHistory, resetView: viewZoom.resetView });
 
+  // The window size the layers were made for, and where they show in the window now.
+  let madeFor = { width: 0, height: 0 };
+  let display: DisplayFit = FULL_WINDOW;
+  const screenLayers = () => [layers.background, layers.history, layers.historyRendered, layers.foreground];
+
+  /** After a resize or a turn of the device, the whole painting is shown again, as large as fits; touches follow it. */
+  function fitToWindow(): void {
+    display = fitDisplay(madeFor, deps.windowSize());
+    for (const layer of screenLayers()) placeLayer(layer, madeFor, display);
+    preview.place();
+  }
+
   const figureSelected = () => state.data !== undefined && state.data.templateSelected !== -1;
 
   function getXY(touch: LogicalPoint): Point {
@@ -160,6 +174,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
       viewHeight: appState.height,
       layerWidth: layers.foreground.width,
       layerHeight: layers.foreground.height,
+      display,
     });
   }
 
@@ -295,9 +310,9 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     const win = deps.windowSize();
     const pr = appState.pixelRatio;
     state.standardEl = { width: Math.floor(win.width * pr), height: Math.floor(win.height * pr) };
-    for (const layer of [layers.background, layers.history, layers.historyRendered, layers.foreground]) {
-      sizeLayer(layer, state.standardEl, win.width, win.height);
-    }
+    madeFor = { width: win.width, height: win.height };
+    for (const layer of screenLayers()) sizeLayer(layer, state.standardEl, win.width, win.height);
+    deps.onWindowResize?.(fitToWindow);
     appState.width = win.width * pr;
     appState.height = win.height * pr;
     if (appState.height > appState.width) [appState.width, appState.height] = [appState.height, appState.width];
@@ -361,6 +376,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     drawRenderedBackground,
     refreshCanvas,
     getXY,
+    fitToWindow,
     brushDraw,
     history: { ...history, memory: replay.memory },
     viewZoom,

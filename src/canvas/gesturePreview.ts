@@ -32,13 +32,19 @@ export function createGesturePreview(deps: GesturePreviewDeps) {
     canvas.id = 'canvasGesturePreview';
     canvas.width = Math.max(1, Math.floor(layers.foreground.width / reduction));
     canvas.height = Math.max(1, Math.floor(layers.foreground.height / reduction));
-    canvas.style.width = top.style?.width ?? '';
-    canvas.style.height = top.style?.height ?? '';
     canvas.style.visibility = 'hidden';
     canvas.style.pointerEvents = 'none';
     parent.insertBefore(canvas, top as HTMLCanvasElement);
     preview = { canvas, ctx: context2d(canvas) };
+    place();
     return true;
+  }
+
+  /** Shows the stand-in exactly where the top layer shows. */
+  function place(): void {
+    const style = (layers.foreground as unknown as Partial<HTMLCanvasElement>).style;
+    if (!preview || !style) return;
+    for (const key of ['width', 'height', 'left', 'top'] as const) preview.canvas.style[key] = style[key];
   }
 
   /** Draws the current view on the stand-in and shows it. */
@@ -62,5 +68,5 @@ export function createGesturePreview(deps: GesturePreviewDeps) {
     if (preview) preview.canvas.style.visibility = 'hidden';
   }
 
-  return { show, hide };
+  return { show, hide, place };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getXY } from './getXY';
+import { fitDisplay } from './layers';
 import { logicalPoint, type ViewMatrix } from '../core/types';
 
 const W = 2560;
@@ -50,5 +51,31 @@ describe('getXY', () => {
     // Panned right by 1600 device pixels at scale 2: the screen's left edge shows canvas x < 0.
     const m: ViewMatrix = [2, 0, 0, 2, 1600, 0];
     expect(getXY({ ...base, matrix: m, touch: logicalPoint(0, 400) }).x).toBe(0);
+  });
+});
+
+describe('a window that has changed its size', () => {
+  const made = { width: 1280, height: 800 };
+
+  it.each([
+    { name: 'the same window', win: { width: 1280, height: 800 }, fit: { left: 0, top: 0, scale: 1 } },
+    { name: 'turned to portrait', win: { width: 800, height: 1280 }, fit: { left: 0, top: 390, scale: 0.625 } },
+    { name: 'larger, the same shape', win: { width: 1920, height: 1200 }, fit: { left: 0, top: 0, scale: 1.5 } },
+    { name: 'narrower', win: { width: 1000, height: 800 }, fit: { left: 0, top: 87.5, scale: 0.78125 } },
+    { name: 'lower', win: { width: 1280, height: 400 }, fit: { left: 320, top: 0, scale: 0.5 } },
+  ])('$name: the whole painting shows, as large as fits, in the middle', ({ win, fit }) => {
+    expect(fitDisplay(made, win)).toEqual(fit);
+  });
+
+  it('a touch lands on the canvas pixel shown under it, also zoomed and panned', () => {
+    const display = fitDisplay(made, { width: 800, height: 1280 });
+    for (const m of [[1, 0, 0, 1, 0, 0], [2, 0, 0, 2, 120, -80]] as ViewMatrix[]) {
+      for (const p of [{ x: 1280, y: 800 }, { x: 1000, y: 700 }]) {
+        const screen = forward(p, m);
+        // Device pixels of the layers, shown at 0.625 of their size below the band at the top.
+        const touch = logicalPoint(((screen.x + m[0] / 2) / 2) * display.scale + display.left, ((screen.y + m[0] / 2) / 2) * display.scale + display.top);
+        expect(getXY({ ...base, matrix: m, touch, display })).toEqual(p);
+      }
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { LogicalPoint, Point, ViewMatrix } from '../core/types';
+import { FULL_WINDOW, type DisplayFit } from './layers';
 
 export interface GetXYInput {
   touch: LogicalPoint;
@@ -10,6 +11,8 @@ export interface GetXYInput {
   /** Size of the top layer, for clamping. */
   layerWidth: number;
   layerHeight: number;
+  /** Where the layers show in the window when it no longer has the size they were made for. */
+  display?: DisplayFit;
 }
 
 /**
@@ -18,8 +21,9 @@ export interface GetXYInput {
  */
 export function getXY(input: GetXYInput): Point {
   const { touch, pixelRatio, matrix, viewWidth: W, viewHeight: H } = input;
-  const tx = touch.x * pixelRatio;
-  const ty = touch.y * pixelRatio;
+  const d = input.display ?? FULL_WINDOW;
+  const tx = ((touch.x - d.left) / d.scale) * pixelRatio;
+  const ty = ((touch.y - d.top) / d.scale) * pixelRatio;
   const s = matrix[0];
   const e = matrix[4];
   const f = matrix[5];
