@@ -21,7 +21,8 @@ import { createLayerElements } from './canvas/createLayers';
 import { context2d } from './core/types';
 import { createColorPickerStore } from './colorpicker/colorPickerStore';
 import { createCapacitorBridge } from './platform/capacitorBridge';
-import { createLocalStore, createPreferencesStore } from './platform/keyValueStore';
+import { createIdbDocumentStore, createLocalStore, createPreferencesStore } from './platform/keyValueStore';
+import { createWebLocks } from './platform/locks';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { realTimers } from './platform/timers';
 import { createFileStore } from './storage/fileStore';
@@ -64,7 +65,9 @@ const backgroundStore = createBackgroundStore({
   askToDeleteDrawing: () => appState.askToDeleteDrawing?.(),
   log,
 });
-createFileStore();
+// Saved paintings: data files with the bridge, IndexedDB in preview mode; windows take turns through Web Locks.
+const fileStore = createFileStore({ bridge, documents: bridge ? undefined : createIdbDocumentStore(), now: () => Date.now(), log, lock: createWebLocks() });
+void fileStore.preload();
 const templateStore = createTemplateStore();
 const canvasStore = createCanvasStore({
   appState,

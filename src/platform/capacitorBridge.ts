@@ -8,6 +8,7 @@ import { Keyboard } from '@capacitor/keyboard';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Media } from '@capacitor-community/media';
+import { isNotFound, toDataFileError } from './dataFileError';
 import type { DeviceBridge } from './deviceBridge';
 import { downloadPng, webShare } from './webFallbacks';
 
@@ -58,16 +59,29 @@ export function createCapacitorBridge(): DeviceBridge {
       if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
       return res.text();
     },
-    readDataFile: async (name) => {
-      const res = await Filesystem.readFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8 });
-      return typeof res.data === 'string' ? res.data : await res.data.text();
+    readDataFile: (name) =>
+      dataFileCall(async () => {
+        const res = await Filesystem.readFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8 });
+        return typeof res.data === 'string' ? res.data : await res.data.text();
+      }),
+    writeDataFile: (name, text) =>
+      dataFileCall(async () => {
+        await Filesystem.writeFile({ path: name, data: text, directory: Directory.Data, encoding: Encoding.UTF8 });
+      }),
+    removeDataFile: (name) => dataFileCall(() => Filesystem.deleteFile({ path: name, directory: Directory.Data })),
+    renameDataFile: (from, to) =>
+      dataFileCall(() => Filesystem.rename({ from, to, directory: Directory.Data, toDirectory: Directory.Data })),
+    dataFileExists: async (name) => {
+      try {
+        await dataFileCall(() => Filesystem.stat({ path: name, directory: Directory.Data }));
+        return true;
+      } catch (err) {
+        if (isNotFound(err)) return false;
+        throw err;
+      }
     },
-    writeDataFile: async (name, text) => {
-      await Filesystem.writeFile({ path: name, data: text, directory: Directory.Data, encoding: Encoding.UTF8 });
-    },
-    removeDataFile: async (name) => {
-      await Filesystem.deleteFile({ path: name, directory: Directory.Data });
-    },
+    // In the browser a file is one IndexedDB record, replaced by a single put.
+    dataFileWritesAreAtomic: !native,
     saveToGallery: async (dataUrl, prefix) => {
       if (!native) return downloadPng(dataUrl, prefix);
       await Media.savePhoto({ path: dataUrl, fileName: `${prefix}${Date.now()}` });
@@ -106,4 +120,13 @@ export function createCapacitorBridge(): DeviceBridge {
     bridge.onBackButton = (priority, handler) => void backHandlers.push({ priority, handler });
   }
   return bridge;
+}
+
+/** Runs a Filesystem call and gives its failure the store's codes ("NOT_FOUND", "QUOTA"). */
+async function dataFileCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (err) {
+    throw toDataFileError(err);
+  }
 }

@@ -47,9 +47,19 @@ export interface DeviceBridge {
   pickPhotos?(options: LibraryOptions): Promise<string[]>;
   /** Reads a text file of the installed app bundle (a path like "www/figures/figures.json"). */
   readBundleText?(path: string): Promise<string>;
+  /**
+   * The files of the app's private data directory. Failures reject with a `DataFileError`
+   * whose `code` is "NOT_FOUND" when the file does not exist and "QUOTA" when storage is full.
+   */
   readDataFile?(name: string): Promise<string>;
+  /** Creates or replaces the whole file. */
   writeDataFile?(name: string, text: string): Promise<void>;
   removeDataFile?(name: string): Promise<void>;
+  /** Renames a file; whether an existing `to` is replaced differs between platforms. */
+  renameDataFile?(from: string, to: string): Promise<void>;
+  dataFileExists?(name: string): Promise<boolean>;
+  /** True where one write of a data file already replaces the old file at once (never half-written). */
+  readonly dataFileWritesAreAtomic?: boolean;
   /** Saves a PNG data URL to the photo gallery, its file name starting with `prefix`, and has it scanned. */
   saveToGallery?(dataUrl: string, prefix: string): Promise<void>;
   share?(request: ShareRequest): Promise<void>;

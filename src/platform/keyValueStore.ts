@@ -1,4 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
+import { createStore, del as idbDel, get as idbGet, set as idbSet } from 'idb-keyval';
+import { toDataFileError } from './dataFileError';
 
 /** A store of strings under keys. */
 export interface KeyValueStore {
@@ -36,5 +38,26 @@ export function createMemoryStore(initial: Record<string, string> = {}): KeyValu
     get: async (key) => data.get(key) ?? null,
     set: async (key, value) => void data.set(key, value),
     remove: async (key) => void data.delete(key),
+  };
+}
+
+/**
+ * Documents in IndexedDB, for preview mode: one full-screen picture alone is more than
+ * localStorage holds. Each `set` is one put, so a document is replaced whole or not at all.
+ * Failures reject with a `DataFileError` ("QUOTA" when storage is full).
+ */
+export function createIdbDocumentStore(dbName = 'light-painting', storeName = 'documents'): KeyValueStore {
+  const db = createStore(dbName, storeName);
+  const call = async <T>(op: () => Promise<T>): Promise<T> => {
+    try {
+      return await op();
+    } catch (err) {
+      throw toDataFileError(err);
+    }
+  };
+  return {
+    get: (key) => call(async () => (await idbGet<string>(key, db)) ?? null),
+    set: (key, value) => call(() => idbSet(key, value, db)),
+    remove: (key) => call(() => idbDel(key, db)),
   };
 }

@@ -1,6 +1,322 @@
-/** Saved paintings; everything it holds lives in files, nothing in memory. */
-export function createFileStore() {
-  return {};
+import type { HistoryEntry } from '../core/types';
+import { isNotFound, isQuota } from '../platform/dataFileError';
+import type { DeviceBridge } from '../platform/deviceBridge';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { LockProvider } from '../platform/locks';
+import { createDeviceBackend, hasDataFiles } from './deviceBackend';
+import type { DocumentBackend } from './documentBackend';
+import { createOperationQueue } from './operationQueue';
+import {
+  PAINTINGS_FILE,
+  backgroundNames,
+  backgroundText,
+  emptyDocument,
+  findRecord,
+  listedRecord,
+  makeRecord,
+  namesBackground,
+  withPaintings,
+  type PaintingRecord,
+  type PaintingsDocument,
+} from './paintingRecord';
+import { createPaintingsFile, type PaintingsRead } from './paintingsFile';
+import { createPreviewBackend } from './previewBackend';
+import { storeLines } from './storeLog';
+
+export type { PaintingRecord } from './paintingRecord';
+
+export type StoreFailure = 'read' | 'write' | 'quota';
+/** `setAside`: an unreadable paintings document was kept under this name (tell the user once). */
+export type SaveOutcome = { ok: true; record: PaintingRecord; setAside?: string } | { ok: false; failure: StoreFailure; setAside?: string };
+export interface ListOutcome {
+  paintings: PaintingRecord[] | undefined;
+  failure?: 'read';
+  setAside?: string;
+}
+export type DeleteOutcome = { deleted: true } | { deleted: false; reason: 'gone' | StoreFailure };
+
+export interface FileStore {
+  /** Copies the history list at once (entries are immutable; a shallow copy of the list suffices). */
+  savePainting(historyData: readonly HistoryEntry[], imgData: string, composedB64Image: string, paintingName?: string): Promise<SaveOutcome>;
+  /** The parsed document; the empty result {} after a failed read (device); undefined in preview mode when there is no entry; onFailure when the text is not JSON. Used for background files. */
+  loadPaintings(filename?: string, onFailure?: () => void): Promise<unknown>;
+  /** The paintings list for My Paintings and the Last picture tile, with corrupt documents set aside. */
+  listPaintings(): Promise<ListOutcome>;
+  /** Deletes the record the user pressed: found by its "img" (and "dataURL") in the document as it is when the deletion runs; index is only a hint. */
+  deletePainting(index: number, expected?: { img: string; dataURL?: string }): Promise<DeleteOutcome>;
+  deletePaintings(filename?: string): Promise<void>;
+  /** A packaged file (figures) as parsed JSON; {} after a failed read; rejects when the text is not JSON. */
+  loadFigure(filename?: string): Promise<unknown>;
+  /** Reads the paintings document ahead, quietly, so that the first list comes at once. */
+  preload(): Promise<void>;
 }
 
-export type FileStore = ReturnType<typeof createFileStore>;
+export interface FileStoreDeps {
+  /** The device bridge; without its data-file services the store runs in preview mode. */
+  bridge?: DeviceBridge;
+  /** Preview mode's document store (IndexedDB in the app, in memory in tests). */
+  documents?: KeyValueStore;
+  now: () => number;
+  log: (line: string) => void;
+  /** Shared between windows, so that their read-change-writes take turns. */
+  lock?: LockProvider;
+}
+
+const failureOf = (err: unknown): StoreFailure => (isQuota(err) ? 'quota' : 'write');
+
+/**
+ * The saved paintings: "paintings.json" lists the records, and every painting's background
+ * is a document of its own. Operations run one at a time, in the order called; none of them
+ * throws, each outcome says what happened.
+ */
+export function createFileStore(deps: FileStoreDeps): FileStore {
+  const { log, now } = deps;
+  const backend: DocumentBackend = hasDataFiles(deps.bridge)
+    ? createDeviceBackend(deps.bridge)
+    : createPreviewBackend(deps.documents ?? unavailableDocuments());
+  const preview = backend.preview;
+  const lines = storeLines(preview);
+  let stampCount = 0;
+  const paintings = createPaintingsFile(backend, () => `${now()}-${++stampCount}-${Math.random().toString(36).slice(2, 10)}`);
+  const run = createOperationQueue(deps.lock);
+
+  /** Runs an operation in turn; an unforeseen failure is logged and becomes `fallback`. */
+  const queued = <T>(task: () => Promise<T>, fallback: (err: unknown) => T): Promise<T> =>
+    run(task).catch((err: unknown) => {
+      paintings.forget();
+      log(lines.saveError(err));
+      return fallback(err);
+    });
+
+  /** A removal after which nothing depends on the file; a missing file is fine. */
+  const removeQuietly = async (name: string) => {
+    try {
+      await backend.remove(name);
+    } catch (err) {
+      if (!isNotFound(err)) log(lines.removeError(err));
+    }
+  };
+
+  /** Sets an unreadable document aside; undefined (logged) when even that fails. */
+  const setAside = async (read: Extract<PaintingsRead, { kind: 'corrupt' }>): Promise<string | undefined> => {
+    try {
+      const aside = await paintings.keepAside(read.text, now());
+      log(lines.keptAside(read.reason, aside));
+      return aside;
+    } catch (err) {
+      log(lines.saveError(err));
+      return undefined;
+    }
+  };
+
+  /** The first background file name that no file and no record holds. */
+  const freeBackgroundName = async (doc: PaintingsDocument, newDocument: boolean): Promise<string> => {
+    let tries = 0;
+    for (const name of backgroundNames(newDocument, now())) {
+      if (++tries > 10000) break;
+      if (namesBackground(doc.paintings, name)) continue;
+      if (!(await backend.exists(name))) return name;
+    }
+    throw new Error('no free background file name');
+  };
+
+  const save = async (history: HistoryEntry[], imgData: string, thumbnail: string, paintingName: string): Promise<SaveOutcome> => {
+    const read = await paintings.read();
+    let doc: PaintingsDocument;
+    let newDocument = false;
+    let aside: string | undefined;
+    if (read.kind === 'found') {
+      log(lines.saveRead);
+      doc = read.doc;
+    } else if (read.kind === 'failed') {
+      // Only a missing document may be started afresh: this one may hold paintings.
+      log(lines.loadError(read.error));
+      log(lines.saveStopped);
+      return { ok: false, failure: 'read' };
+    } else {
+      if (read.kind === 'corrupt') {
+        aside = await setAside(read);
+        if (aside === undefined) return { ok: false, failure: 'write' };
+      }
+      log(lines.saveNotRead);
+      doc = emptyDocument();
+      newDocument = true;
+    }
+    const withAside = <T extends object>(o: T): T => (aside === undefined ? o : { ...o, setAside: aside });
+
+    let img: string;
+    try {
+      img = await freeBackgroundName(doc, newDocument);
+    } catch (err) {
+      log(lines.loadError(err));
+      return withAside({ ok: false, failure: 'read' });
+    }
+    // The background first: no record may ever name a file that is not there.
+    try {
+      await backend.writeInPlace(img, backgroundText(imgData));
+      log(lines.saved);
+    } catch (err) {
+      log(lines.saveError(err));
+      await removeQuietly(img);
+      return withAside({ ok: false, failure: failureOf(err) });
+    }
+    const record = makeRecord(history, paintingName, img, thumbnail);
+    try {
+      await paintings.write(withPaintings(doc, [...doc.paintings, record]));
+      log(lines.saved);
+    } catch (err) {
+      log(lines.saveError(err));
+      await removeQuietly(img);
+      return withAside({ ok: false, failure: failureOf(err) });
+    }
+    return withAside({ ok: true, record: listedRecord(record) ?? record });
+  };
+
+  const list = async (): Promise<ListOutcome> => {
+    const read = await paintings.read();
+    switch (read.kind) {
+      case 'found':
+        if (!preview) log(lines.loaded(PAINTINGS_FILE));
+        return { paintings: read.doc.paintings.map(listedRecord).filter((r): r is PaintingRecord => r !== undefined) };
+      case 'missing':
+        if (!preview) log(lines.loadError(read.error));
+        return { paintings: [] };
+      case 'failed':
+        log(lines.loadError(read.error));
+        return { paintings: undefined, failure: 'read' };
+      case 'corrupt': {
+        const aside = await setAside(read);
+        return aside === undefined ? { paintings: undefined, failure: 'read' } : { paintings: [], setAside: aside };
+      }
+    }
+  };
+
+  const load = async (filename: string, onFailure?: () => void): Promise<unknown> => {
+    let text: string;
+    if (filename === PAINTINGS_FILE) {
+      // Through the paintings document's own reader: it knows the copy in memory.
+      const read = await paintings.read();
+      if (read.kind === 'found') {
+        if (!preview) log(lines.loaded(filename));
+        return { ...read.doc.members, paintings: read.doc.paintings.map(listedRecord).filter((r) => r !== undefined) };
+      }
+      if (read.kind === 'corrupt') {
+        if (!preview) log(lines.loaded(filename));
+        onFailure?.();
+        return undefined;
+      }
+      if (preview && read.kind === 'missing') return undefined;
+      log(lines.loadError(read.error));
+      return {};
+    }
+    try {
+      text = await backend.read(filename);
+    } catch (err) {
+      if (preview && isNotFound(err)) return undefined;
+      log(lines.loadError(err));
+      return {};
+    }
+    if (!preview) log(lines.loaded(filename));
+    try {
+      return JSON.parse(text);
+    } catch {
+      onFailure?.();
+      return undefined;
+    }
+  };
+
+  const remove = async (index: number, expected?: { img: string; dataURL?: string }): Promise<DeleteOutcome> => {
+    const read = await paintings.read();
+    if (read.kind !== 'found') {
+      if (read.kind === 'failed') log(lines.loadError(read.error));
+      log(lines.deleteNotRead(index));
+      return { deleted: false, reason: read.kind === 'missing' ? 'gone' : 'read' };
+    }
+    log(lines.deleteRead(index));
+    const at = findRecord(read.doc.paintings, index, expected);
+    if (at < 0) {
+      log(lines.deleteGone(index));
+      return { deleted: false, reason: 'gone' };
+    }
+    const removed = read.doc.paintings[at];
+    const rest = read.doc.paintings.filter((_, i) => i !== at);
+    try {
+      if (rest.length > 0 || preview) {
+        // In preview mode the entry stays, holding the empty list.
+        await paintings.write(withPaintings(read.doc, rest));
+        if (rest.length > 0) log(lines.saved);
+      } else {
+        await paintings.remove();
+        log(lines.removed);
+      }
+    } catch (err) {
+      log(rest.length > 0 || preview ? lines.saveError(err) : lines.removeError(err));
+      return { deleted: false, reason: failureOf(err) };
+    }
+    const img = (removed as { img?: unknown }).img;
+    if (typeof img === 'string' && img !== '' && !namesBackground(rest, img)) await removeQuietly(img);
+    return { deleted: true };
+  };
+
+  const removeDocument = async (filename: string): Promise<void> => {
+    const isPaintings = filename === PAINTINGS_FILE;
+    if (preview) {
+      try {
+        if (isPaintings) await paintings.write(emptyDocument());
+        else await backend.write(filename, JSON.stringify({ paintings: [] }));
+      } catch (err) {
+        log(lines.saveError(err));
+      }
+      return;
+    }
+    try {
+      if (isPaintings) await paintings.remove();
+      else await backend.remove(filename);
+      log(lines.removed);
+    } catch (err) {
+      log(lines.removeError(err));
+    }
+  };
+
+  return {
+    savePainting(historyData, imgData, composedB64Image, paintingName) {
+      // Taken now: the caller's list goes on changing while the save waits its turn.
+      const history = historyData.slice();
+      return queued(() => save(history, imgData, composedB64Image, paintingName ?? ''), (err) => ({ ok: false, failure: failureOf(err) }));
+    },
+    loadPaintings: (filename = PAINTINGS_FILE, onFailure) => queued(() => load(filename, onFailure), () => ({})),
+    listPaintings: () => queued(list, () => ({ paintings: undefined, failure: 'read' })),
+    deletePainting: (index, expected) => queued(() => remove(index, expected), (err) => ({ deleted: false, reason: failureOf(err) })),
+    deletePaintings: (filename = PAINTINGS_FILE) => queued(() => removeDocument(filename), () => undefined),
+    loadFigure: (filename = '') => loadFigure(deps.bridge, filename, log),
+    preload: () =>
+      run(async () => {
+        await paintings.read();
+      }).catch(() => undefined),
+  };
+}
+
+/**
+ * A packaged file, read from the installed bundle (figures). Not queued: it has nothing
+ * to do with the saved paintings and many are read at once at start-up.
+ */
+async function loadFigure(bridge: DeviceBridge | undefined, filename: string, log: (line: string) => void): Promise<unknown> {
+  let text: string;
+  try {
+    if (!bridge?.readBundleText) throw new Error('no bundle files without the device bridge');
+    text = await bridge.readBundleText(filename);
+  } catch (err) {
+    log(storeLines(false).loadError(err));
+    return {};
+  }
+  log(storeLines(false).loaded(filename));
+  return JSON.parse(text);
+}
+
+/** A document store that is not there: every read and write fails (and is reported so). */
+function unavailableDocuments(): KeyValueStore {
+  const fail = async (): Promise<never> => {
+    throw new Error('no document store');
+  };
+  return { get: fail, set: fail, remove: fail };
+}

@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeBridge } from '../platform/fakeBridge';
+import { createLog } from '../core/log';
+import { createFileStore } from './fileStore';
+import { deviceStore, paintingsJson, png, previewStore, stroke } from './storeHarness';
+
+const T = 1_700_000_000_000;
+
+describe('saving', () => {
+  it('the first save on a fresh device writes "bgImage-1" and a one-record document, compact', async () => {
+    const h = deviceStore();
+    const outcome = await h.store.savePainting([stroke(5)], png('bg'), png('thumb'), 'Beach');
+    expect(outcome).toEqual({ ok: true, record: { history: [stroke(5)], paintingName: 'Beach', img: 'bgImage-1', dataURL: png('thumb') } });
+    expect(h.files()).toEqual({
+      'bgImage-1': `{"data":"${png('bg')}"}`,
+      'paintings.json': `{"paintings":[{"history":${JSON.stringify([stroke(5)])},"paintingName":"Beach","img":"bgImage-1","dataURL":"${png('thumb')}"}]}`,
+    });
+    expect(h.log.lines).toEqual(['FILE - SAVING: Could not load save file... Creating one...', 'FILE - SAVING: Saved successfully...', 'FILE - SAVING: Saved successfully...']);
+  });
+
+  it.each(['device', 'preview'] as const)('%s: a second save at T appends "bgImage-T" and leaves the first record as it was', async (mode) => {
+    const h = mode === 'device' ? deviceStore() : previewStore();
+    await h.store.savePainting([stroke(1)], png('bg1'), png('t1'));
+    const before = (await h.store.listPaintings()).paintings![0];
+    h.clock.t = T;
+    const second = await h.store.savePainting([stroke(2)], png('bg2'), png('t2'), 'Two');
+    expect(second).toMatchObject({ ok: true, record: { img: `bgImage-${T}` } });
+    const after = (await h.store.listPaintings()).paintings!;
+    expect(after).toEqual([before, { history: [stroke(2)], paintingName: 'Two', img: `bgImage-${T}`, dataURL: png('t2') }]);
+    expect(before.paintingName).toBe('');
+    const prefix = mode === 'device' ? 'FILE - ' : 'WEB - FILE - ';
+    expect(h.log.lines).toContain(`${prefix}SAVING: Could load save file... Using it...`);
+    // In preview mode a background is kept under "bgImage-" and the save time.
+    if ('mem' in h) expect(h.mem.data.get(`bgImage-${T}`)).toBe(`{"data":"${png('bg2')}"}`);
+  });
+
+  it('keeps the history as it was when the save was asked for, not as the canvas goes on changing it', async () => {
+    const h = deviceStore();
+    const history = [stroke(1)];
+    const saving = h.store.savePainting(history, png('bg'), png('t'));
+    history.push(stroke(2));
+    history.length = 0;
+    const outcome = await saving;
+    expect(outcome.ok && outcome.record.history).toEqual([stroke(1)]);
+    expect(JSON.parse(h.raw.get('paintings.json')!).paintings[0].history).toEqual([stroke(1)]);
+  });
+
+  it('never overwrites a background file: a taken name moves on to the next free number', async () => {
+    const h = deviceStore();
+    h.raw.set('paintings.json', paintingsJson([{ name: 'A', img: `bgImage-${T}` }]));
+    h.raw.set(`bgImage-${T}`, '{"data":"A"}');
+    h.raw.set(`bgImage-${T + 1}`, '{"data":"orphan"}');
+    h.clock.t = T;
+    expect(await h.store.savePainting([], png('bg'), png('t'))).toMatchObject({ ok: true, record: { img: `bgImage-${T + 2}` } });
+    expect(h.raw.get(`bgImage-${T}`)).toBe('{"data":"A"}');
+    expect(h.raw.get(`bgImage-${T + 1}`)).toBe('{"data":"orphan"}');
+  });
+
+  it('reads documents of earlier versions: sizes as numbers or decimal text, written back unchanged', async () => {
+    const h = deviceStore();
+    const legacy = paintingsJson([
+      { name: 'A', img: 'bgImage-1', size: '4.5' },
+      { name: 'B', img: 'bgImage-2', size: 7 },
+    ]);
+    h.raw.set('paintings.json', legacy);
+    const listed = (await h.store.listPaintings()).paintings!;
+    expect(listed.map((p) => p.history[0].size)).toEqual(['4.5', 7]);
+    await h.store.savePainting([stroke(1)], png('bg'), png('t'), 'C');
+    const stored = h.raw.get('paintings.json')!;
+    expect(stored.startsWith(legacy.slice(0, -2))).toBe(true);
+  });
+});
+
+describe('listing', () => {
+  it('parses the document once and serves later lists from memory while the stamp is unchanged', async () => {
+    const fake = createFakeBridge();
+    let reads = 0;
+    const read = fake.bridge.readDataFile!;
+    fake.bridge.readDataFile = (name) => ((reads += name === 'paintings.json' ? 1 : 0), read(name));
+    fake.record.files.set('paintings.json', paintingsJson([{ name: 'A', img: 'bgImage-1' }]));
+    const h = deviceStore({ fake });
+    await h.store.preload();
+    const a = await h.store.listPaintings();
+    const b = await h.store.listPaintings();
+    expect(reads).toBe(1);
+    expect(b).toEqual(a);
+    // What a caller does to its list never reaches the store.
+    a.paintings![0].history.push(stroke(9));
+    a.paintings![0].paintingName = 'changed';
+    expect((await h.store.listPaintings()).paintings![0]).toMatchObject({ paintingName: 'A', history: [stroke(0)] });
+    expect(h.log.lines.filter((l) => l === 'FILE - LOADING: loading successfully...: paintings.json')).toHaveLength(3);
+  });
+
+  it('preview mode without an entry: an empty list and no log line', async () => {
+    const h = previewStore();
+    expect(await h.store.listPaintings()).toEqual({ paintings: [] });
+    expect(h.log.lines).toEqual([]);
+  });
+});
+
+describe('deleting', () => {
+  it('deleting the only record removes "paintings.json" on the device; the next save starts afresh', async () => {
+    const h = deviceStore();
+    await h.store.savePainting([stroke(1)], png('bg'), png('t'), 'A');
+    expect(await h.store.deletePainting(0, { img: 'bgImage-1' })).toEqual({ deleted: true });
+    expect(h.files()).toEqual({});
+    expect(h.log.lines.slice(-2)).toEqual(['FILE - Deleting 0: Could delete save file...', 'FILE - DELETING: Deleted successfully...']);
+    expect(await h.store.savePainting([], png('bg'), png('t'), 'B')).toMatchObject({ record: { img: 'bgImage-1' } });
+  });
+
+  it('preview mode: deleting the only record leaves {"paintings":[]}; the next save appends with its save time', async () => {
+    const h = previewStore();
+    await h.store.savePainting([stroke(1)], png('bg'), png('t'), 'A');
+    expect(await h.store.deletePainting(0)).toEqual({ deleted: true });
+    expect(h.mem.data.get('paintings')).toBe('{"paintings":[]}');
+    expect(h.mem.data.has('bgImage-1')).toBe(false);
+    h.clock.t = T;
+    expect(await h.store.savePainting([], png('bg'), png('t'), 'B')).toMatchObject({ record: { img: `bgImage-${T}` } });
+    expect(h.log.lines).toContain('WEB - FILE - Deleting 0: Could delete save file...');
+  });
+
+  it('a position outside the list deletes nothing and writes nothing', async () => {
+    const h = deviceStore();
+    const doc = paintingsJson([{ name: 'A', img: 'bgImage-1' }, { name: 'B', img: 'bgImage-2' }, { name: 'C', img: 'bgImage-3' }]);
+    h.raw.set('paintings.json', doc);
+    expect(await h.store.deletePainting(5)).toEqual({ deleted: false, reason: 'gone' });
+    expect(h.raw.get('paintings.json')).toBe(doc);
+  });
+
+  it('a background file that another record still names stays', async () => {
+    const h = deviceStore();
+    h.raw.set('paintings.json', paintingsJson([{ name: 'A', img: 'bgImage-1' }, { name: 'B', img: 'bgImage-1' }]));
+    h.raw.set('bgImage-1', '{}');
+    expect(await h.store.deletePainting(1, { img: 'bgImage-1', dataURL: png('thumb-B') })).toEqual({ deleted: true });
+    expect(Object.keys(h.files())).toEqual(['bgImage-1', 'paintings.json']);
+  });
+});
+
+describe('loadPaintings (background files)', () => {
+  it('a missing background file logs "Error loading" and gives the empty result', async () => {
+    const h = deviceStore();
+    let failed = false;
+    expect(await h.store.loadPaintings('bgImage-5', () => (failed = true))).toEqual({});
+    expect(h.log.lines).toEqual(['FILE - LOADING: Error loading...:{"code":"NOT_FOUND","name":"DataFileError","message":"File does not exist: bgImage-5"}']);
+    expect(failed).toBe(false);
+  });
+
+  it('reads a background file; text that is not JSON goes to the failure callback', async () => {
+    const h = deviceStore();
+    h.raw.set('bgImage-5', '{"data":"data:image/png;base64,AA"}');
+    h.raw.set('bgImage-6', '{"data":');
+    expect(await h.store.loadPaintings('bgImage-5')).toEqual({ data: 'data:image/png;base64,AA' });
+    expect(h.log.lines).toEqual(['FILE - LOADING: loading successfully...: bgImage-5']);
+    let failed = false;
+    expect(await h.store.loadPaintings('bgImage-6', () => (failed = true))).toBeUndefined();
+    expect(failed).toBe(true);
+  });
+
+  it('preview mode: no entry gives nothing; keys stop at the first "."', async () => {
+    const h = previewStore();
+    expect(await h.store.loadPaintings('bgImage-5')).toBeUndefined();
+    h.mem.data.set('paintings', paintingsJson([{ name: 'A', img: 'bgImage-1' }]));
+    expect(await h.store.loadPaintings()).toMatchObject({ paintings: [{ paintingName: 'A' }] });
+    expect(h.log.lines).toEqual([]);
+  });
+});
+
+describe('loadFigure', () => {
+  const store = (bundle: Record<string, string>) => {
+    const log = createLog(() => {});
+    const { bridge } = createFakeBridge({ bundle });
+    return { log, store: createFileStore({ bridge, now: () => 0, log }) };
+  };
+
+  it('a read file: the log line, then the parsed document', async () => {
+    const h = store({ 'www/figures/herz.json': '{"points":[[{"x":1,"y":2}]]}' });
+    expect(await h.store.loadFigure('www/figures/herz.json')).toEqual({ points: [[{ x: 1, y: 2 }]] });
+    expect(h.log.lines).toEqual(['FILE - LOADING: loading successfully...: www/figures/herz.json']);
+  });
+
+  it('a failed read: the error line and the empty result', async () => {
+    const h = store({});
+    expect(await h.store.loadFigure('www/figures/none.json')).toEqual({});
+    expect(h.log.lines).toEqual(['FILE - LOADING: Error loading...:{"name":"Error","message":"no bundle file www/figures/none.json"}']);
+  });
+
+  it('text that is not JSON: a failure, after the log line of the read', async () => {
+    const h = store({ 'www/figures/bad.json': '{"points":[' });
+    await expect(h.store.loadFigure('www/figures/bad.json')).rejects.toThrow(SyntaxError);
+    expect(h.log.lines).toEqual(['FILE - LOADING: loading successfully...: www/figures/bad.json']);
+  });
+});
