@@ -62,13 +62,13 @@ export function crown() {
   return strokes;
 }
 
-/** Two devil horns, each curving out from the head and turning its tip back in. */
+/** Two devil horns, set apart on the head, each curving up to a point that turns back in. */
 export function devilHorns() {
   const left = smooth([
-    [10, 80, true], [2, 58], [2, 34], [10, 14], [30, 0, true],
-    [24, 14], [24, 32], [32, 52], [50, 70, true], [30, 80], [10, 80, true],
+    [22, 90, true], [6, 70], [0, 44], [6, 18], [24, 0, true],
+    [20, 24], [24, 46], [36, 66], [52, 84, true], [36, 94], [22, 90, true],
   ]);
-  return [left, mirror(left, 61.5)];
+  return [left, mirror(left, 80)];
 }
 
 /** A magician's top hat with a band, a wand and stars. */

@@ -2,7 +2,7 @@
 // meet are run together into one flowing stroke, and the font's straight pieces are
 // smoothed into curves, so each word paints like handwriting.
 import { hersheyLine } from '../icons/hershey.mjs';
-import { smooth } from './paths.mjs';
+import { smooth, sparkle, star } from './paths.mjs';
 
 /** The sub-paths of path data as point lists, y down. */
 function polylines(d) {
@@ -48,17 +48,26 @@ function smoothStroke(pts, cornerAngle = 100) {
 
 /**
  * Lines of script, each line's baseline `lineGap` below the previous one and offset by its
- * `indent` (font units), as smoothed strokes.
+ * `indent` (font units), as smoothed strokes; `extra` adds strokes of its own (font units).
  */
-export function script(lines, { lineGap = 900, font = 'hershey_script_1' } = {}) {
+export function script(lines, { lineGap = 900, font = 'hershey_script_1', extra = [] } = {}) {
   const strokes = [];
   lines.forEach(({ text, indent = 0 }, i) => {
     const l = hersheyLine(text, font);
     const pieces = polylines(l.d).map((p) => p.map(([x, y]) => [x + indent, y + i * lineGap]));
     for (const s of join(pieces, 2)) if (s.length >= 2) strokes.push(smoothStroke(s));
   });
-  return strokes;
+  return [...strokes, ...extra];
 }
 
-export const merryChristmas = () => script([{ text: 'Merry' }, { text: 'Christmas', indent: 500 }]);
-export const happyNewYear = () => script([{ text: 'Happy' }, { text: 'New Year', indent: 300 }]);
+/** "Merry" over "Christmas", a star beside "Merry" and a swash beneath. */
+export const merryChristmas = () =>
+  script([{ text: 'Merry' }, { text: 'Christmas', indent: 500 }], {
+    extra: [star(3500, -260, 240, 100, 5, -80), smooth([[420, 1200], [1600, 1290], [3000, 1250], [4100, 1140], [4560, 1000]])],
+  });
+
+/** "Happy" over "New Year", two sparkles beside "Happy" and a swash beneath. */
+export const happyNewYear = () =>
+  script([{ text: 'Happy' }, { text: 'New Year', indent: 300 }], {
+    extra: [...sparkle(3200, -380, 170), ...sparkle(3700, -60, 100), smooth([[160, 1260], [1400, 1330], [2800, 1300], [4000, 1200], [4420, 1080]])],
+  });

@@ -1,18 +1,18 @@
 // Figures of people, drawn as glowing line figures: a round head and one line per limb.
 // Each returns its strokes as SVG path data in its own drawing units.
-import { arc, circle, line, smooth } from './paths.mjs';
+import { circle, line, smooth } from './paths.mjs';
 
-/** A tightrope walker, arms out along a long balancing pole, on a rope that dips under the feet. */
+/** A tightrope walker, arms out along a long balancing pole, one foot lifted, on a sagging rope. */
 export function balance() {
   return [
-    smooth([[0, 236], [200, 262], [406, 300, true], [610, 262], [817, 236]]),
-    circle(408, 30, 26, 90),
-    line([408, 58], [408, 170]),
-    smooth([[408, 170], [388, 236], [396, 300]]),
-    smooth([[408, 170], [432, 232], [418, 300]]),
-    smooth([[404, 76], [364, 92], [322, 100]]),
-    smooth([[412, 76], [452, 92], [494, 100]]),
-    smooth([[150, 150], [322, 100], [408, 92], [494, 100], [666, 150]]),
+    smooth([[0, 262], [160, 290], [330, 328, true], [500, 292], [680, 262]]),
+    circle(332, 30, 28, 90),
+    line([332, 60], [332, 186]),
+    smooth([[332, 186], [324, 260], [330, 326]]),
+    smooth([[332, 186], [364, 236], [352, 290]]),
+    smooth([[328, 80], [286, 96], [242, 104]]),
+    smooth([[336, 80], [378, 96], [422, 104]]),
+    smooth([[90, 158], [242, 104], [332, 94], [422, 104], [574, 158]]),
   ];
 }
 
@@ -53,19 +53,18 @@ export function cyclist() {
     // frame: rear hub, bottom bracket, seat tube, top tube, down tube, seat stay
     line([94, 294], bb, [192, 190], [332, 184], bb),
     line([94, 294], [192, 190]),
-    line([190, 176], [196, 196]),
     line([166, 174], [212, 174]),
     // fork, stem and handlebar
     line([375, 294], [332, 184], [326, 160]),
     smooth([[318, 160], [352, 156], [364, 176], [354, 190]]),
-    // crank
-    line([190, 284], [242, 316]),
+    // chainring and pedal
+    circle(216, 300, 16, 0),
+    line([216, 300], [244, 318]),
     // rider
     circle(318, 56, 24, 90),
     smooth([[192, 164], [240, 120], [300, 86]]),
     smooth([[296, 90], [322, 126], [346, 158]]),
-    smooth([[192, 166], [264, 206], [246, 316]]),
-    smooth([[192, 166], [232, 236], [190, 284]]),
+    smooth([[192, 166], [266, 202], [244, 318]]),
   ];
 }
 

@@ -1,5 +1,5 @@
 // The figure previews: each figure painted by the app's own Wide brush code, as placing it
-// on a 2048 × 1536 tablet canvas at scale 1 paints it, then reduced to a list tile.
+// on a 2048 × 1536 tablet canvas paints it, then reduced to a list tile.
 import { createCanvas } from '@napi-rs/canvas';
 import sharp from 'sharp';
 
@@ -11,6 +11,12 @@ const SCREEN = { width: 2048, height: 1536 };
 const COLOR = '#ffffff';
 /** Room around the outline for the band and the glow (blur 40 reaches about 60 pixels). */
 const MARGIN = 80;
+/**
+ * Every preview shows its figure at the placing scale that makes its longer side this many
+ * canvas pixels: band and outline grow together with the scale, so each figure keeps its own
+ * look, while the glow, which does not grow, stays in the same proportion on every tile.
+ */
+const SHOWN = 440;
 
 /** Bounding box of point lists. */
 export function bounds(strokes) {
@@ -40,28 +46,27 @@ function paintGround(ctx, side) {
 
 /**
  * Paints `strokes` (file units) with brush `brushId` at `brushSize`, centred and scaled as
- * placing does (k = height ÷ width, size × width ÷ 1024), on a square just big enough.
- * Returns the square canvas.
+ * placing does at scale s (k = height ÷ width, size × s × width ÷ 1024), on a square just
+ * big enough. Returns the square canvas.
  */
 export function paintPlaced(code, strokes, { brushId, brushSize }) {
+  if (brushId !== 5) throw new Error(`figure previews expect the Wide brush, not ${brushId}`);
   const b = bounds(strokes);
   const k = SCREEN.height / SCREEN.width;
-  const w = (b.maxX - b.minX) * k;
-  const h = (b.maxY - b.minY) * k;
-  const side = Math.ceil(Math.max(w, h) + 2 * MARGIN);
+  const s = Math.min(5, Math.max(0.1, SHOWN / (Math.max(b.maxX - b.minX, b.maxY - b.minY) * k)));
+  const side = SHOWN + 2 * MARGIN;
   const canvas = createCanvas(side, side);
   const ctx = canvas.getContext('2d');
   paintGround(ctx, side);
   const brushes = code.createBrushStore({ renderBrushCanvas: createCanvas(128, 64), foreground: createCanvas(8, 8).getContext('2d') });
-  if (brushId !== 5) throw new Error(`figure previews expect the Wide brush, not ${brushId}`);
-  const size = (brushSize * SCREEN.width) / 1024;
+  const size = (brushSize * s * SCREEN.width) / 1024;
   const mx = (b.maxX - b.minX) / 2;
   const my = (b.maxY - b.minY) / 2;
   // Each stroke is its own history entry, drawn in file order on the layer.
   const layer = createCanvas(side, side);
   const lctx = layer.getContext('2d');
-  for (const s of strokes) {
-    const pts = s.map((p) => ({ x: (p.x - b.minX - mx) * k + side / 2, y: (p.y - b.minY - my) * k + side / 2 }));
+  for (const st of strokes) {
+    const pts = st.map((p) => ({ x: (p.x - b.minX - mx) * k * s + side / 2, y: (p.y - b.minY - my) * k * s + side / 2 }));
     brushes.useWideBrush(lctx, COLOR, size, pts, true);
   }
   ctx.drawImage(layer, 0, 0);
