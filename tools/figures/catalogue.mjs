@@ -12,7 +12,7 @@ import { balance, coupleOnBench, cyclist, dancing, sitting, swing } from './peop
  */
 export const FIGURES = [
   { name: 'GRADUATION', brushSize: 1, file: 'absolventenhut.json', extent: [476, 380], draw: graduationCap },
-  { name: 'BALANCE', brushSize: 1, file: 'balancieren.json', extent: [700, 334], draw: balance },
+  { name: 'BALANCE', brushSize: 1, file: 'balancieren.json', extent: [640, 368], draw: balance },
   { name: 'FLOWER', brushSize: 1, file: 'blume.json', extent: [241, 531], draw: flower },
   { name: 'SOMBRERO', brushSize: 1, file: 'cowboyhut.json', extent: [501, 304], draw: sombrero },
   { name: 'ANGELWINGS', brushSize: 1, file: 'engelsfluegel.json', extent: [681, 273], draw: angelWings },

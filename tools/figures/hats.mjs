@@ -76,7 +76,9 @@ export function magiciansHat() {
   return [
     smooth([[126, 262, true], [118, 160], [112, 48, true], [224, 64], [336, 48, true], [330, 160], [322, 262, true]]),
     ellipse(224, 48, 112, 18, 180),
-    ellipse(224, 270, 170, 36, 180),
+    // the brim, without the stretch hidden behind the crown, and the crown's foot on it
+    arc(224, 270, 170, 36, 235, -55),
+    arc(224, 262, 98, 12, 180, 0),
     smooth([[124, 214], [224, 230], [324, 214]]),
     line([380, 318], [520, 130]),
     star(540, 100, 34, 14),
