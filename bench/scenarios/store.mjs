@@ -11,7 +11,7 @@ async function storeBundle() {
     root,
     configFile: false,
     logLevel: 'warn',
-    build: { write: false, minify: true, lib: { entry: join(root, 'bench/pages/storeBench.ts'), formats: ['iife'], name: 'storeBench' } },
+    build: { write: false, minify: true, lib: { entry: join(root, 'e2e/pages/storeInPage.ts'), formats: ['iife'], name: 'storeBench' } },
   });
   return (Array.isArray(out) ? out[0] : out).output[0].code;
 }
@@ -21,7 +21,7 @@ async function storeBundle() {
  * of 100 points each, with real thumbnails, then times the list as the screens get it.
  */
 async function listTimes({ paintings, strokes, samples }) {
-  const bench = window.__storeBench;
+  const bench = window.__storeInPage;
   await bench.clear();
   let seed = 11;
   const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);

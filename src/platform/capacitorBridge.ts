@@ -8,7 +8,7 @@ import { Keyboard } from '@capacitor/keyboard';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Media } from '@capacitor-community/media';
-import { isNotFound, toDataFileError } from './dataFileError';
+import { toDataFileError } from './dataFileError';
 import type { DeviceBridge } from './deviceBridge';
 import { downloadPng, webShare } from './webFallbacks';
 
@@ -71,15 +71,11 @@ export function createCapacitorBridge(): DeviceBridge {
     removeDataFile: (name) => dataFileCall(() => Filesystem.deleteFile({ path: name, directory: Directory.Data })),
     renameDataFile: (from, to) =>
       dataFileCall(() => Filesystem.rename({ from, to, directory: Directory.Data, toDirectory: Directory.Data })),
-    dataFileExists: async (name) => {
-      try {
-        await dataFileCall(() => Filesystem.stat({ path: name, directory: Directory.Data }));
-        return true;
-      } catch (err) {
-        if (isNotFound(err)) return false;
-        throw err;
-      }
-    },
+    statDataFile: (name) =>
+      dataFileCall(async () => {
+        const { size, mtime } = await Filesystem.stat({ path: name, directory: Directory.Data });
+        return { size, mtime };
+      }),
     // In the browser a file is one IndexedDB record, replaced by a single put.
     dataFileWritesAreAtomic: !native,
     saveToGallery: async (dataUrl, prefix) => {

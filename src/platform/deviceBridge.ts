@@ -1,3 +1,9 @@
+/** What the data directory tells about a file. */
+export interface DataFileStat {
+  size: number;
+  mtime: number;
+}
+
 /** Options of a camera capture. */
 export interface CameraOptions {
   quality: number;
@@ -57,7 +63,8 @@ export interface DeviceBridge {
   removeDataFile?(name: string): Promise<void>;
   /** Renames a file; whether an existing `to` is replaced differs between platforms. */
   renameDataFile?(from: string, to: string): Promise<void>;
-  dataFileExists?(name: string): Promise<boolean>;
+  /** Size and last change (ms since 1970) of a file; rejects with "NOT_FOUND" when there is none. */
+  statDataFile?(name: string): Promise<DataFileStat>;
   /** True where one write of a data file already replaces the old file at once (never half-written). */
   readonly dataFileWritesAreAtomic?: boolean;
   /** Saves a PNG data URL to the photo gallery, its file name starting with `prefix`, and has it scanned. */

@@ -2,7 +2,7 @@ import { DataFileError } from './dataFileError';
 import type { DeviceBridge, ShareRequest } from './deviceBridge';
 
 /** A data-file service of the fake bridge; a fault names the one it breaks. */
-export type DataFileOp = 'read' | 'write' | 'rename' | 'remove' | 'exists';
+export type DataFileOp = 'read' | 'write' | 'rename' | 'remove' | 'stat';
 
 /**
  * A failure injected into the fake's data files. `name` matches the file (for a rename,
@@ -40,6 +40,10 @@ export interface FakeBridgeOptions {
 export function createFakeBridge(opts: FakeBridgeOptions = {}): { bridge: DeviceBridge; record: FakeBridgeRecord; faults: DataFileFault[] } {
   const record: FakeBridgeRecord = { calls: [], files: new Map(), gallery: [], shared: [], opened: [], exited: false };
   const faults: DataFileFault[] = [];
+  // Every change of a file counts up, as a file's time of change moves on.
+  const changed = new Map<string, number>();
+  let changes = 0;
+  const touch = (name: string) => void changed.set(name, ++changes);
   const note = (call: string) => record.calls.push(call);
   const missing = (name: string) => new DataFileError(`File does not exist: ${name}`, 'NOT_FOUND');
   /** Throws the first fault that matches, counting it down. */
@@ -85,6 +89,7 @@ export function createFakeBridge(opts: FakeBridgeOptions = {}): { bridge: Device
     writeDataFile: async (name, text) => {
       check('write', name, () => void record.files.set(name, text.slice(0, Math.floor(text.length / 2))));
       record.files.set(name, text);
+      touch(name);
     },
     removeDataFile: async (name) => {
       check('remove', name);
@@ -97,10 +102,13 @@ export function createFakeBridge(opts: FakeBridgeOptions = {}): { bridge: Device
       if (opts.renameReplaces === false && record.files.has(to)) throw new DataFileError(`File exists: ${to}`, 'EEXIST');
       record.files.delete(from);
       record.files.set(to, text);
+      touch(to);
     },
-    dataFileExists: async (name) => {
-      check('exists', name);
-      return record.files.has(name);
+    statDataFile: async (name) => {
+      check('stat', name);
+      const text = record.files.get(name);
+      if (text === undefined) throw missing(name);
+      return { size: text.length, mtime: changed.get(name) ?? 0 };
     },
     saveToGallery: async (dataUrl, prefix) => void record.gallery.push({ dataUrl, prefix }),
     share: async (request) => void record.shared.push(request),

@@ -4,7 +4,7 @@ import { quietly, type DocumentBackend } from './documentBackend';
 
 /** The bridge's data-file services the store works with. */
 export type DataFileServices = Required<Pick<DeviceBridge, 'readDataFile' | 'writeDataFile' | 'removeDataFile'>> &
-  Pick<DeviceBridge, 'renameDataFile' | 'dataFileExists' | 'dataFileWritesAreAtomic'>;
+  Pick<DeviceBridge, 'renameDataFile' | 'statDataFile' | 'dataFileWritesAreAtomic'>;
 
 export function hasDataFiles(bridge: DeviceBridge | undefined): bridge is DeviceBridge & DataFileServices {
   return !!bridge?.readDataFile && !!bridge.writeDataFile && !!bridge.removeDataFile;
@@ -25,9 +25,8 @@ export const oldName = (name: string) => `${name}.old`;
 export function createDeviceBackend(files: DataFileServices): DocumentBackend {
   const rename = files.renameDataFile?.bind(files);
   const exists = async (name: string): Promise<boolean> => {
-    if (files.dataFileExists) return files.dataFileExists(name);
     try {
-      await files.readDataFile(name);
+      await (files.statDataFile ? files.statDataFile(name) : files.readDataFile(name));
       return true;
     } catch (err) {
       if (isNotFound(err)) return false;

@@ -136,6 +136,28 @@ describe('deleting', () => {
   });
 });
 
+it.each(['device', 'preview'] as const)('%s: deletePaintings removes the document, or leaves the empty one in preview mode', async (mode) => {
+  const h = mode === 'device' ? deviceStore() : previewStore();
+  await h.store.savePainting([stroke(1)], png('bg'), png('t'), 'A');
+  await h.store.deletePaintings();
+  expect((await h.store.listPaintings()).paintings).toEqual([]);
+  if ('mem' in h) {
+    expect(h.mem.data.get('paintings')).toBe('{"paintings":[]}');
+  } else {
+    expect(Object.keys(h.files())).toEqual(['bgImage-1']);
+    await h.store.deletePaintings();
+    expect(h.log.lines).toContain('FILE - DELETING: Deleted successfully...');
+    expect(h.log.lines.at(-1)).toBe('FILE - DELETING: Error deleting...:{"code":"NOT_FOUND","name":"DataFileError","message":"File does not exist: paintings.json"}');
+  }
+});
+
+it('an operation whose lock fails is logged and reported, and the next one runs', async () => {
+  const h = deviceStore({ lock: async () => Promise.reject(new Error('lock refused')) });
+  expect(await h.store.savePainting([], png('bg'), png('t'))).toEqual({ ok: false, failure: 'write' });
+  expect(await h.store.listPaintings()).toEqual({ paintings: undefined, failure: 'read' });
+  expect(h.log.lines).toEqual(['FILE - SAVING: Error saving...:{"name":"Error","message":"lock refused"}', 'FILE - LOADING: Error loading...:{"name":"Error","message":"lock refused"}']);
+});
+
 describe('loadPaintings (background files)', () => {
   it('a missing background file logs "Error loading" and gives the empty result', async () => {
     const h = deviceStore();

@@ -80,11 +80,11 @@ export function createFileStore(deps: FileStoreDeps): FileStore {
   const paintings = createPaintingsFile(backend, () => `${now()}-${++stampCount}-${Math.random().toString(36).slice(2, 10)}`);
   const run = createOperationQueue(deps.lock);
 
-  /** Runs an operation in turn; an unforeseen failure is logged and becomes `fallback`. */
-  const queued = <T>(task: () => Promise<T>, fallback: (err: unknown) => T): Promise<T> =>
+  /** Runs an operation in turn; an unforeseen failure (of the lock, say) is logged and becomes `fallback`. */
+  const queued = <T>(task: () => Promise<T>, fallback: (err: unknown) => T, line: (err: unknown) => string): Promise<T> =>
     run(task).catch((err: unknown) => {
       paintings.forget();
-      log(lines.saveError(err));
+      log(line(err));
       return fallback(err);
     });
 
@@ -282,12 +282,12 @@ export function createFileStore(deps: FileStoreDeps): FileStore {
     savePainting(historyData, imgData, composedB64Image, paintingName) {
       // Taken now: the caller's list goes on changing while the save waits its turn.
       const history = historyData.slice();
-      return queued(() => save(history, imgData, composedB64Image, paintingName ?? ''), (err) => ({ ok: false, failure: failureOf(err) }));
+      return queued(() => save(history, imgData, composedB64Image, paintingName ?? ''), (err) => ({ ok: false, failure: failureOf(err) }), lines.saveError);
     },
-    loadPaintings: (filename = PAINTINGS_FILE, onFailure) => queued(() => load(filename, onFailure), () => ({})),
-    listPaintings: () => queued(list, () => ({ paintings: undefined, failure: 'read' })),
-    deletePainting: (index, expected) => queued(() => remove(index, expected), (err) => ({ deleted: false, reason: failureOf(err) })),
-    deletePaintings: (filename = PAINTINGS_FILE) => queued(() => removeDocument(filename), () => undefined),
+    loadPaintings: (filename = PAINTINGS_FILE, onFailure) => queued(() => load(filename, onFailure), () => ({}), lines.loadError),
+    listPaintings: () => queued(list, () => ({ paintings: undefined, failure: 'read' }), lines.loadError),
+    deletePainting: (index, expected) => queued(() => remove(index, expected), (err) => ({ deleted: false, reason: failureOf(err) }), lines.removeError),
+    deletePaintings: (filename = PAINTINGS_FILE) => queued(() => removeDocument(filename), () => undefined, lines.removeError),
     loadFigure: (filename = '') => loadFigure(deps.bridge, filename, log),
     preload: () =>
       run(async () => {

@@ -16,7 +16,9 @@ export type PaintingsRead =
  * is kept in memory, because parsing tens of megabytes on every opening of the list is
  * too slow; it is used only while the version stamp is still the one it was read or
  * written with. Every change writes a new stamp first, so a copy that another window (or
- * an interrupted change) has made stale is never used. Callers hold the store's lock.
+ * an interrupted change) has made stale is never used. (The file's own size and time of
+ * change would be no cheaper a check: the browser's Filesystem reads the whole file for
+ * them.) Callers hold the store's lock.
  */
 export function createPaintingsFile(backend: DocumentBackend, newStamp: () => string) {
   let cached: { stamp: string; doc: PaintingsDocument } | undefined;
