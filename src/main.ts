@@ -68,7 +68,15 @@ const backgroundStore = createBackgroundStore({
 // Saved paintings: data files with the bridge, IndexedDB in preview mode; windows take turns through Web Locks.
 const fileStore = createFileStore({ bridge, documents: bridge ? undefined : createIdbDocumentStore(), now: () => Date.now(), log, lock: createWebLocks() });
 void fileStore.preload();
-const templateStore = createTemplateStore();
+const templateStore = createTemplateStore({
+  appState,
+  screen,
+  // Packaged figures are read only with the device bridge.
+  loadFigure: bridge ? fileStore.loadFigure : undefined,
+  // The layers fill the canvas area they were made for; the history layer keeps that size for the run.
+  containerAspect: () => layers.history.height / layers.history.width,
+  log,
+});
 const canvasStore = createCanvasStore({
   appState,
   brushStore,
@@ -125,7 +133,7 @@ const mainCtrl = createMainCtrl({
   startAnalytics: () => {},
   applyStartScreenSetting: startScreenOps.applyStartScreenSetting,
   buildTutLinks: startScreenOps.buildTutLinks,
-  attachScreenOperations: () => void Object.assign(screen.ops, menus, startScreenOps.ops),
+  attachScreenOperations: () => void Object.assign(screen.ops, menus, startScreenOps.ops, { chooseTemplate: templateStore.chooseTemplate }),
 });
 
 if (params.has('debug')) {

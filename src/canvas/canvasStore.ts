@@ -25,6 +25,7 @@ import { createStamps } from './stamps';
 import { pixelRect, strokeBounds } from './strokeBounds';
 import { attachTouchHandlers, type TouchTarget } from './touchInput';
 import { createViewZoom } from './viewZoom';
+import { createTemplateOps } from './templateOps';
 
 export interface CanvasStoreDeps {
   appState: AppState;
@@ -164,6 +165,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   }
 
   const figureSelected = () => state.data !== undefined && state.data.templateSelected !== -1;
+  const figures = createTemplateOps({ core, getXY, addHistory, createSurface });
 
   function getXY(touch: LogicalPoint): Point {
     return mapTouch({
@@ -231,7 +233,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     consume(e);
     const n = e.changedTouches.length;
     if (n < 2 && state.noDrawCounter <= 0) {
-      if (figureSelected() && !appState.selectionMenuOpen) deps.templateStore.dragPreview(e);
+      if (figureSelected() && !appState.selectionMenuOpen) figures.dragPreview(e);
       if (!state.isDrawing) return;
       const first = firstTouchOnTarget(e);
       if (!first) return;
@@ -241,7 +243,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     } else if (n === 2 && !figureSelected()) {
       viewZoom.twoFingerMove(e);
     } else if (n === 2) {
-      deps.templateStore.scalePreview(e);
+      figures.scalePreview(e);
     }
   }
 
@@ -259,7 +261,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
       addHistory(committed);
     }
     state.points = [];
-    if (figureSelected()) deps.templateStore.restorePreview();
+    if (figureSelected()) figures.restorePreview();
     else if (!clearLiveStroke(committed)) refreshCanvas();
   }
 
@@ -303,13 +305,13 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     const data = mainScreen.data;
     state.data = data;
     if (deps.hasBridge) deps.templateStore.loadCatalogue(data);
-    deps.templateStore.createTemplateLayer();
-    appState.preRenderTemplate = (tID) => deps.templateStore.preRenderTemplate(tID);
+    appState.preRenderTemplate = figures.preRenderTemplate;
     stamps.preRenderImageBrushes();
 
     const win = deps.windowSize();
     const pr = appState.pixelRatio;
     state.standardEl = { width: Math.floor(win.width * pr), height: Math.floor(win.height * pr) };
+    figures.createTemplateLayer(state.standardEl.width, state.standardEl.height);
     madeFor = { width: win.width, height: win.height };
     for (const layer of screenLayers()) sizeLayer(layer, state.standardEl, win.width, win.height);
     deps.onWindowResize?.(fitToWindow);
@@ -331,9 +333,12 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
       selectEraser: () => selectEraser(data),
       blankBackground: backgroundOps.blankBackground,
       loadTemplateStage: backgroundOps.loadTemplateStage,
+      deleteTemplate: figures.deleteTemplate,
       ...deps.backgroundScreenOps,
     });
     appState.askToDeleteDrawing = history.askToDeleteDrawing;
+    appState.placeTemplate = figures.placeTemplate;
+    appState.createTemplate = figures.createTemplate;
     backgroundOps.loadTemplateStage(0);
   }
 
@@ -381,6 +386,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     history: { ...history, memory: replay.memory },
     viewZoom,
     backgroundOps,
+    figures,
     backgroundStore: deps.backgroundStore,
     view,
   };

@@ -1,11 +1,25 @@
 import type { BrushDef } from './brushDef';
 import type { BackgroundStage } from './backgroundStage';
+import type { Point } from './types';
 
-/** A figure of the catalogue; filled in by the figures module. */
+/** A row of the figure catalogue, as the catalogue file holds it. */
 export interface TemplateDef {
+  /** The row's index in the catalogue, as decimal digits. */
   tID: string;
+  /** Text key of the figure's name. */
   name: string;
-  [field: string]: unknown;
+  /** Brush of the outline; the brush selected at the time when absent. */
+  brushId?: number;
+  /** Base brush size of the outline; 2 when absent. */
+  brushSize?: number;
+  /** Preview picture of the figure list. */
+  imgSrc?: string;
+  /** The outline's points are canvas pixels, used as stored: neither centred nor scaled. */
+  posFixed?: boolean;
+  /** The figure file, relative to the installed bundle. */
+  figurePath?: string;
+  /** The outline, one point list per stroke; filled from the figure file. */
+  points: Point[][];
 }
 
 /** A saved painting as listed in My Paintings; filled in by the storage module. */
@@ -54,6 +68,8 @@ export interface ScreenOps {
   showOptionsScreen(): void;
   showImpressumScreen(): void;
   changeBrushSize(value: number): void;
+  /** A tap on a figure tile: selects the figure and shows its preview. */
+  chooseTemplate(tID: string): void;
   selectBrush(id: number): void;
   /** The eraser button: toggles the eraser and drops a figure being placed. */
   toggleEraser(): void;

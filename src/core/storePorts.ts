@@ -1,8 +1,7 @@
 import type { AspectRatioClass } from './aspectRatio';
 import type { BackgroundStage } from './backgroundStage';
 import type { ScreenData, ScreenOps } from './mainScreen';
-import type { TouchEventLike } from './touchEvent';
-import type { Ctx2D } from './types';
+import type { Ctx2D, HistoryEntry, Point } from './types';
 
 /** What the canvas asks of the background store: the picture behind the painting. */
 export interface BackgroundPort {
@@ -18,14 +17,15 @@ export interface BackgroundPort {
   layerChanged(): void;
 }
 
-/** What the canvas asks of the figure store: the catalogue and the figure preview. */
+/** What the canvas asks of the figure store: the catalogue, and the selected figure as strokes. */
 export interface TemplatePort {
+  /** Reads the catalogue and then the figure files into `data.templates`; the canvas does not wait. */
   loadCatalogue(data: ScreenData): void;
-  createTemplateLayer(): void;
-  preRenderTemplate(tID: number | string): void;
-  dragPreview(e: TouchEventLike): void;
-  scalePreview(e: TouchEventLike): void;
-  restorePreview(): void;
+  /**
+   * One entry per stroke of the selected figure, at the figure's size and colour, centred on
+   * `pos` (a figure with fixed positions keeps its own); empty when nothing is selected or the outline is empty.
+   */
+  draw(data: ScreenData, pos?: Point): HistoryEntry[];
 }
 
 /** The built-in backgrounds for a screen class. */

@@ -7,7 +7,8 @@ import { createBackgroundStore, type BackgroundPicture } from '../background/bac
 import { createTemplateStages } from '../background/templateStages';
 import { createBrushStore } from '../brushes/brushStore';
 import type { PictureLike } from '../brushes/catalogue';
-import { realTimers } from '../platform/timers';
+import { realTimers, type Timers } from '../platform/timers';
+import type { LoadFigure } from '../templates/figureCatalogue';
 import { createTemplateStore } from '../templates/templateStore';
 import { nodeSurface } from './nodeCanvas';
 import { createCanvasStore } from '../canvas/canvasStore';
@@ -75,6 +76,10 @@ export interface HarnessOptions {
   snapshotPlan?: SnapshotPlan;
   /** The answer every confirmation gets. */
   answer?: boolean;
+  /** Reads packaged files, as with the device bridge; without it the canvas runs as in preview mode. */
+  loadFigure?: LoadFigure;
+  /** Timers and the clock; real ones by default. */
+  timers?: Timers;
 }
 
 /** A whole canvas store over Node surfaces, created and set up as at start-up, with pixel ratio 1. */
@@ -106,19 +111,20 @@ export function canvasHarness(opts: HarnessOptions = {}) {
     askToDeleteDrawing: () => appState.askToDeleteDrawing?.(),
     log,
   });
+  const templateStore = createTemplateStore({ appState, screen, loadFigure: opts.loadFigure, containerAspect: () => height / width, log });
   const store = createCanvasStore({
     appState,
     brushStore: createBrushStore({ renderBrushCanvas: layers.renderBrush, foreground: context2d(layers.foreground) }),
     backgroundStore,
-    templateStore: createTemplateStore(),
+    templateStore,
     builtInBackgrounds: createTemplateStages,
     backgroundScreenOps: createBackgroundScreenOps({ appState, backgroundStore, closeWindows: () => store.closeWindows() }),
     layers,
-    timers: realTimers,
+    timers: opts.timers ?? realTimers,
     log,
     dialogs,
     fetchTexts: async (keys) => Object.fromEntries(keys.map((k) => [k, k])),
-    hasBridge: false,
+    hasBridge: opts.loadFigure !== undefined,
     windowSize: () => ({ width, height }),
     createPicture: stampPicture,
     createSurface: (w, h) => nodeSurface(w, h).surface,
@@ -143,7 +149,7 @@ export function canvasHarness(opts: HarnessOptions = {}) {
     store.handleEnd(touchEvent());
   }
 
-  return { width, height, layers, ctx, appState, screen, data, store, backgroundStore, pictures, dialog, asked, calls, log, stroke };
+  return { width, height, layers, ctx, appState, screen, data, store, templateStore, backgroundStore, pictures, dialog, asked, calls, log, stroke };
 }
 
 export type Harness = ReturnType<typeof canvasHarness>;
