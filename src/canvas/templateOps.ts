@@ -2,7 +2,9 @@ import { markRaw } from 'vue';
 import { midPointBtw } from '../brushes/geometry';
 import { pagePoint, type TouchEventLike } from '../core/touchEvent';
 import { context2d, type Ctx2D, type HistoryEntry, type LogicalPoint, type Point, type Surface } from '../core/types';
+import { scaleBrushSize } from './brushDraw';
 import type { CanvasCore } from './canvasState';
+import { pixelRect, type Rect } from './strokeBounds';
 
 /** The range of the figure's scale under two fingers. */
 export const MIN_TEMPLATE_SCALE = 0.1;
@@ -16,6 +18,20 @@ const FRAME_DASH = [7, 5];
 const FRAME_WIDTH = 3;
 const CORNER_SIDE = 8;
 const FRAME_COLOUR = '#FFFFFF';
+/** How far the frame reaches beyond the widened box: half a corner square and half its outline. */
+const FRAME_REACH = FRAME_MARGIN + CORNER_SIDE / 2 + FRAME_WIDTH / 2 + 1;
+/** Wide's glow blur; a glow reaches about twice its blur. */
+const WIDE_ID = 5;
+const WIDE_GLOW = 40;
+
+/**
+ * How far a figure stroke drawn in history mode reaches beyond its points, for the brushes
+ * whose reach is known (Wide: strands up to 2 sizes off the stroke, each half a size wide,
+ * and the glow); undefined for the others.
+ */
+export function previewReach(id: number, scaledSize: number): number | undefined {
+  return id === WIDE_ID ? 2.5 * scaledSize + 2 * WIDE_GLOW + 4 : undefined;
+}
 
 /** The scale after one two-finger step: distance grown by `grow` logical points, kept within 0.1 to 5. */
 export function nextTemplateScale(scale: number, grow: number): number {
@@ -76,6 +92,10 @@ export function createTemplateOps(deps: TemplateOpsDeps) {
   let lastTemplatePos: Point | undefined;
   // The figure's scale at the last render: a scaling gesture shows the layer relative to it.
   let renderedSize = 1;
+  // The part of the template layer the last render drew on: null when nothing, undefined when not known.
+  let drawnBox: Rect | null | undefined = null;
+  // Where on the top layer, cleared before, the preview was last shown, and through which view.
+  let shown: { rect: Rect; matrix: readonly number[] } | undefined;
 
   const selected = () => state.data !== undefined && state.data.templateSelected !== -1;
 
@@ -87,18 +107,73 @@ export function createTemplateOps(deps: TemplateOpsDeps) {
     templateScale = 1;
     lastTemplatePos = undefined;
     renderedSize = 1;
+    drawnBox = null;
   }
 
-  /** The template layer onto the top layer at (x, y), scaled by `scale`, through the view transform. */
-  function showLayer(x: number, y: number, scale = 1): void {
-    if (!layer) return;
+  /**
+   * The template layer onto the top layer at (x, y), scaled by `scale`, through the view
+   * transform. Only the part the figure was drawn on is copied, which shows the same pixels.
+   */
+  function showLayer(x: number, y: number, scale = 1, draft = false): void {
+    if (!layer || drawnBox === null) return;
+    const b = drawnBox ?? { x: 0, y: 0, width: layer.width, height: layer.height };
+    const rect = { x: x + b.x * scale, y: y + b.y * scale, width: b.width * scale, height: b.height * scale };
     const t = ctx.foreground;
     t.save();
     t.shadowBlur = 0;
     t.globalAlpha = 1;
     t.globalCompositeOperation = 'source-over';
-    t.drawImage(layer as unknown as CanvasImageSource, x, y, layer.width * scale, layer.height * scale);
+    // Frames between two renders need no smoothing: the render when the fingers lift replaces them.
+    if (draft) t.imageSmoothingEnabled = false;
+    t.drawImage(layer as unknown as CanvasImageSource, b.x, b.y, b.width, b.height, rect.x, rect.y, rect.width, rect.height);
     t.restore();
+    shown = { rect, matrix: [...state.matrix] };
+  }
+
+  /**
+   * Clears the top layer for the next frame of a move. Since the preview was shown on a
+   * cleared layer, clearing where it was shown clears all of it, unless the view has changed.
+   */
+  function clearForMove(): void {
+    const last = shown;
+    shown = undefined;
+    if (!last || last.matrix.some((v, i) => v !== state.matrix[i])) {
+      core.refreshCanvas();
+      return;
+    }
+    const r = last.rect;
+    ctx.foreground.clearRect(r.x - 2, r.y - 2, r.width + 4, r.height + 4);
+  }
+
+  /** The whole top layer cleared. */
+  function clearTop(): void {
+    shown = undefined;
+    core.refreshCanvas();
+  }
+
+  /** The box the entries and their frame cover on the layer; undefined when a brush's reach is not known. */
+  function boxOf(entries: readonly HistoryEntry[]): Rect | null | undefined {
+    if (!layer) return null;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    let reach = FRAME_REACH;
+    for (const e of entries) {
+      if (e.points.length === 0) continue;
+      const r = previewReach(e.id, scaleBrushSize(e.size, layers.foreground.width));
+      if (r === undefined) return undefined;
+      reach = Math.max(reach, r);
+      for (const p of e.points) {
+        if (p.x < minX) minX = p.x;
+        if (p.y < minY) minY = p.y;
+        if (p.x > maxX) maxX = p.x;
+        if (p.y > maxY) maxY = p.y;
+      }
+    }
+    if (minX === Infinity) return null;
+    const box = { x: minX - reach, y: minY - reach, width: maxX - minX + 2 * reach, height: maxY - minY + 2 * reach };
+    return pixelRect(box, layer.width, layer.height) ?? null;
   }
 
   function drawFrame(target: Ctx2D, entries: readonly HistoryEntry[]): void {
@@ -158,6 +233,7 @@ export function createTemplateOps(deps: TemplateOpsDeps) {
     renderedSize = appState.data.templateSize;
     if (unchanged) return;
     lctx.clearRect(0, 0, layer.width, layer.height);
+    drawnBox = boxOf(entries);
     if (entries.length === 0) return;
     for (const entry of entries) {
       // An eraser outline would erase the painting itself; on an empty layer it shows nothing anyway.
@@ -170,7 +246,7 @@ export function createTemplateOps(deps: TemplateOpsDeps) {
 
   /** Starts the preview at scale 1: centred, or with its corner where it was when `lastPos` is set. */
   function createTemplate(lastPos = false): void {
-    core.refreshCanvas();
+    clearTop();
     templateScale = 1;
     appState.data.templateSize = 1;
     preRenderTemplate();
@@ -186,7 +262,7 @@ export function createTemplateOps(deps: TemplateOpsDeps) {
     const first = e.touches[0] ?? e.changedTouches[0];
     if (!first || !layer) return;
     const p = deps.getXY(pagePoint(first));
-    core.refreshCanvas();
+    clearForMove();
     if (!templateHistory || templateHistory.length === 0) return;
     const corner = { x: p.x - layer.width / 2, y: p.y - layer.height / 2 };
     showLayer(corner.x, corner.y);
@@ -199,7 +275,7 @@ export function createTemplateOps(deps: TemplateOpsDeps) {
    * The first move of a gesture only records the distance and the midpoint.
    */
   function scalePreview(e: TouchEventLike): void {
-    core.refreshCanvas();
+    clearForMove();
     state.noDrawCounter = 1;
     const p0 = pagePoint(e.changedTouches[0]);
     const p1 = pagePoint(e.changedTouches[1]);
@@ -210,10 +286,10 @@ export function createTemplateOps(deps: TemplateOpsDeps) {
       templateScale = nextTemplateScale(templateScale, d - state.pinchDist);
       appState.data.templateSize = templateScale;
       // The layer holds the figure at the scale of its last render.
-      const shown = templateScale / renderedSize;
+      const ratio = templateScale / renderedSize;
       const W = layers.foreground.width;
       const H = layers.foreground.height;
-      showLayer(W / 2 - (layer.width / 2) * shown, H / 2 - (layer.height / 2) * shown, shown);
+      showLayer(W / 2 - (layer.width / 2) * ratio, H / 2 - (layer.height / 2) * ratio, ratio, true);
       lastTemplatePos = { x: W / 2 - layer.width / 2, y: H / 2 - layer.height / 2 };
       state.pinchDist = d;
     }
@@ -223,7 +299,7 @@ export function createTemplateOps(deps: TemplateOpsDeps) {
   /** The end of a touch: the figure rendered anew at its scale and shown where it was left. */
   function restorePreview(): void {
     preRenderTemplate();
-    core.refreshCanvas();
+    clearTop();
     if (lastTemplatePos) showLayer(lastTemplatePos.x, lastTemplatePos.y);
   }
 
@@ -248,13 +324,13 @@ export function createTemplateOps(deps: TemplateOpsDeps) {
     preRenderTemplate();
     if (!selected() || appState.selectionMenuOpen) return;
     if (strictlyInside(c, layers.foreground.width, layers.foreground.height)) drawTemplate(c);
-    core.refreshCanvas();
+    clearTop();
   }
 
   /** The discard button. */
   function deleteTemplate(): void {
     if (state.data) state.data.templateSelected = -1;
-    core.refreshCanvas();
+    clearTop();
   }
 
   const view: TemplateView = {
