@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
-import { countPainted, rgbaAt } from '../testing/nodeCanvas';
+import { countPainted, rgbaAt, samePixels } from '../testing/nodeCanvas';
 import type { HistoryEntry, Point } from '../core/types';
 import { MAX_TEMPLATE_SCALE, MIN_TEMPLATE_SCALE, nextTemplateScale } from './templateOps';
 
@@ -78,6 +78,13 @@ describe('choosing and rendering a figure', () => {
     for (const [x, y] of [[b.minX - 15, b.minY - 15], [b.maxX + 15, b.maxY + 15]]) expect(rgbaAt(h.ctx.foreground, x, y)).toEqual([255, 255, 255, 255]);
   });
 
+  it('the preview on the top layer holds exactly what the template layer holds, glow included', async () => {
+    const h = await figureCanvas();
+    h.appState.templateColor = '#3366ff';
+    choose(h, '0');
+    expect(samePixels(h.ctx.foreground, figures(h).view.layer!.getContext('2d')!)).toBe(true);
+  });
+
   it('draws a figure with fixed positions at its stored coordinates wherever it was dragged', async () => {
     const h = await figureCanvas();
     choose(h, '3');
@@ -128,6 +135,22 @@ describe('dragging', () => {
     expect(centreOf(figures(h).view.lastTemplatePos!, h)).toEqual(under);
     h.appState.placeTemplate?.();
     expect(boxCentre(history(h))).toEqual(under);
+  });
+
+  it.each([
+    { name: 'dragging', moves: [[{ x: 100, y: 80 }], [{ x: 300, y: 200 }], [{ x: 160, y: 120 }]] },
+    { name: 'scaling up and down', moves: [[{ x: 150, y: 150 }, { x: 250, y: 150 }], [{ x: 100, y: 150 }, { x: 300, y: 150 }], [{ x: 170, y: 150 }, { x: 230, y: 150 }]] },
+  ])('every frame while $name leaves nothing of the one before', async ({ moves }) => {
+    const h = await figureCanvas();
+    choose(h, '0');
+    const events = moves.map((m) => touchEvent(...m));
+    h.store.handleStart(events[0]);
+    for (const e of events) h.store.handleMove(e);
+    const frame = Buffer.from(h.ctx.foreground.getImageData(0, 0, h.width, h.height).data);
+    // The last frame alone, on a cleared layer.
+    h.store.refreshCanvas();
+    h.store.handleMove(events[events.length - 1]);
+    expect(Buffer.from(h.ctx.foreground.getImageData(0, 0, h.width, h.height).data).equals(frame)).toBe(true);
   });
 
   it.each([
