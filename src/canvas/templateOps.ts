@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { midPointBtw } from '../brushes/geometry';
-import { pagePoint, type TouchEventLike } from '../core/touchEvent';
+import { firstTouchOnTarget, pagePoint, type TouchEventLike } from '../core/touchEvent';
 import { context2d, type Ctx2D, type HistoryEntry, type LogicalPoint, type Point, type Surface } from '../core/types';
 import { scaleBrushSize } from './brushDraw';
 import type { CanvasCore } from './canvasState';
@@ -259,7 +259,7 @@ export function createTemplateOps(deps: TemplateOpsDeps) {
 
   /** One finger: the figure's centre follows the canvas point under the finger. */
   function dragPreview(e: TouchEventLike): void {
-    const first = e.touches[0] ?? e.changedTouches[0];
+    const first = firstTouchOnTarget(e);
     if (!first || !layer) return;
     const p = deps.getXY(pagePoint(first));
     clearForMove();

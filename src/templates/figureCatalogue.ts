@@ -7,13 +7,15 @@ import type { Point } from '../core/types';
 export const CATALOGUE_PATH = 'www/figures/figures.json';
 
 /**
- * Reads a packaged JSON file: the parsed document, the empty text after a failed read,
+ * Reads a packaged JSON file: the parsed document, an empty result after a failed read,
  * a rejection when the text is not JSON.
  */
 export type LoadFigure = (filename?: string) => Promise<unknown>;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isPoint = (p: unknown): p is Point => isRecord(p) && Number.isFinite(p.x) && Number.isFinite(p.y);
+/** The result of a failed read, which the reader has logged already. */
+const isEmptyResult = (doc: unknown) => doc === '' || (isRecord(doc) && Object.keys(doc).length === 0);
 
 /** The "points" list of a figure document, when every stroke is a list of points; else undefined. */
 export function outlineOf(doc: unknown): Point[][] | undefined {
@@ -57,7 +59,7 @@ export async function loadAllFigures(templates: TemplateDef[], loadFigure: LoadF
     }
     const outline = outlineOf(doc);
     if (outline) row.points = markRaw(outline);
-    else if (doc !== '') log(`FIGURES - no outline in ${path}`);
+    else if (!isEmptyResult(doc)) log(`FIGURES - no outline in ${path}`);
   });
   await Promise.all(reads);
 }
@@ -72,8 +74,7 @@ export async function loadFigureConfigs(data: ScreenData, loadFigure: LoadFigure
   }
   const rows = catalogueRows(doc, log);
   if (!rows) {
-    // The empty text is a failed read, which the loader has logged already.
-    if (doc !== '') log(`FIGURES - no "templates" list in ${CATALOGUE_PATH}`);
+    if (!isEmptyResult(doc)) log(`FIGURES - no "templates" list in ${CATALOGUE_PATH}`);
     return;
   }
   data.templates = rows;
