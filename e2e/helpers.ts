@@ -35,6 +35,18 @@ export async function drag(page: Page, path: TouchPoint[]): Promise<void> {
   await touch(page, 'touchEnd', []);
 }
 
+/**
+ * Two fingers moving from `from` to `to` (CSS pixels): both land, both move a little (a
+ * first move that only records them), then both move to `to`; then both lift unless told not to.
+ */
+export async function twoFingers(page: Page, from: [TouchPoint, TouchPoint], to: [TouchPoint, TouchPoint], lift = true): Promise<void> {
+  const ids = (pts: TouchPoint[]) => pts.map((p, i) => ({ ...p, id: i + 1 }));
+  await touch(page, 'touchStart', ids(from));
+  await touch(page, 'touchMove', ids([{ x: from[0].x - 2, y: from[0].y }, { x: from[1].x + 2, y: from[1].y }]));
+  await touch(page, 'touchMove', ids(to));
+  if (lift) await touch(page, 'touchEnd', []);
+}
+
 export interface OpenAppOptions {
   /** Keep the start screen and whatever the stored setting says; by default the app opens straight onto the canvas. */
   keepStartScreen?: boolean;
