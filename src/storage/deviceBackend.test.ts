@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeBridge } from '../platform/fakeBridge';
-import { createDeviceBackend } from './deviceBackend';
+import { PendingWriteError, createDeviceBackend } from './deviceBackend';
 
 const OLD_DOC = '{"paintings":[1]}';
 const NEW_DOC = '{"paintings":[1,2]}';
@@ -40,4 +40,14 @@ describe('writing a document', () => {
     await expect(createDeviceBackend(bridge as Parameters<typeof createDeviceBackend>[0]).write('paintings.json', NEW_DOC)).rejects.toMatchObject({ code: 'EEXIST' });
     expect([...record.files]).toEqual([['paintings.json', OLD_DOC]]);
   });
+});
+
+it('a first document whose rename keeps failing stays under its temporary name, and the next read takes it up', async () => {
+  const { bridge, record, faults } = createFakeBridge();
+  faults.push({ op: 'rename', fault: 'error', times: 2 });
+  const backend = createDeviceBackend(bridge as Parameters<typeof createDeviceBackend>[0]);
+  await expect(backend.write('paintings.json', NEW_DOC)).rejects.toBeInstanceOf(PendingWriteError);
+  expect([...record.files]).toEqual([['paintings.json.tmp', NEW_DOC]]);
+  expect(await backend.read('paintings.json')).toBe(NEW_DOC);
+  expect([...record.files]).toEqual([['paintings.json', NEW_DOC]]);
 });

@@ -10,6 +10,20 @@ export function hasDataFiles(bridge: DeviceBridge | undefined): bridge is Device
   return !!bridge?.readDataFile && !!bridge.writeDataFile && !!bridge.removeDataFile;
 }
 
+/**
+ * A write that failed once its new text was whole under the temporary name, with no
+ * document left in place: the temporary file stays, and the next read takes it up.
+ */
+export class PendingWriteError extends Error {
+  readonly code: unknown;
+
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'PendingWriteError';
+    this.code = (cause as { code?: unknown } | undefined)?.code;
+  }
+}
+
 /** The new text of a document while it is written. */
 export const tempName = (name: string) => `${name}.tmp`;
 /** The previous document while the new one is moved into place, where a rename cannot replace. */
@@ -86,13 +100,13 @@ export function createDeviceBackend(files: DataFileServices): DocumentBackend {
       throw firstFailure;
     }
     if (!present) {
-      // Nothing was in the way; try once more. If that fails too, the temporary file is
+      // Nothing was in the way; try once more. If that fails too, the temporary file may be
       // the only copy of the document now: it stays for the next read to recover.
       try {
         await renameFile(tmp, name);
         return;
       } catch {
-        throw firstFailure;
+        throw new PendingWriteError(firstFailure);
       }
     }
     // This platform does not move a file onto an existing one: the old document goes aside.

@@ -85,6 +85,15 @@ describe('faults with the device bridge: nothing saved is lost, the outcome says
       fileNames: BASE_FILES,
     },
     {
+      name: 'rename error at a first save: the new document waits under its temporary name, with its background',
+      op: 'save',
+      files: { 'paintings.json': undefined, 'bgImage-1': undefined, [`bgImage-${OLD}`]: undefined },
+      faults: [{ op: 'rename', fault: 'error' }],
+      outcome: { ok: false, failure: 'write' },
+      paintings: [],
+      fileNames: ['bgImage-1', 'paintings.json.tmp'],
+    },
+    {
       name: 'a rename fails once',
       op: 'save',
       faults: [{ op: 'rename', fault: 'error', times: 1 }],

@@ -3,7 +3,7 @@ import { isNotFound, isQuota } from '../platform/dataFileError';
 import type { DeviceBridge } from '../platform/deviceBridge';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { LockProvider } from '../platform/locks';
-import { createDeviceBackend, hasDataFiles } from './deviceBackend';
+import { PendingWriteError, createDeviceBackend, hasDataFiles } from './deviceBackend';
 import type { DocumentBackend } from './documentBackend';
 import { createOperationQueue } from './operationQueue';
 import {
@@ -47,6 +47,10 @@ export interface FileStore {
   deletePaintings(filename?: string): Promise<void>;
   /** A packaged file (figures) as parsed JSON; {} after a failed read; rejects when the text is not JSON. */
   loadFigure(filename?: string): Promise<unknown>;
+}
+
+/** What the composition root also gets: the read ahead at start-up. */
+export interface FileStoreWithPreload extends FileStore {
   /** Reads the paintings document ahead, quietly, so that the first list comes at once. */
   preload(): Promise<void>;
 }
@@ -69,7 +73,7 @@ const failureOf = (err: unknown): StoreFailure => (isQuota(err) ? 'quota' : 'wri
  * is a document of its own. Operations run one at a time, in the order called; none of them
  * throws, each outcome says what happened.
  */
-export function createFileStore(deps: FileStoreDeps): FileStore {
+export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
   const { log, now } = deps;
   const backend: DocumentBackend = hasDataFiles(deps.bridge)
     ? createDeviceBackend(deps.bridge)
@@ -166,7 +170,8 @@ export function createFileStore(deps: FileStoreDeps): FileStore {
       log(lines.saved);
     } catch (err) {
       log(lines.saveError(err));
-      await removeQuietly(img);
+      // A document still waiting under its temporary name names the background file: it stays.
+      if (!(err instanceof PendingWriteError)) await removeQuietly(img);
       return withAside({ ok: false, failure: failureOf(err) });
     }
     return withAside({ ok: true, record: listedRecord(record) ?? record });
