@@ -245,8 +245,11 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
     }
     const removed = read.doc.paintings[at];
     const rest = read.doc.paintings.filter((_, i) => i !== at);
-    try {
-      if (rest.length > 0 || preview) {
+    const img = (removed as { img?: unknown }).img;
+    const ownBackground = typeof img === 'string' && img !== '' && !namesBackground(rest, img) ? img : undefined;
+    const rewrite = rest.length > 0 || preview;
+    const change = async () => {
+      if (rewrite) {
         // In preview mode the entry stays, holding the empty list.
         await paintings.write(withPaintings(read.doc, rest));
         if (rest.length > 0) log(lines.saved);
@@ -254,12 +257,25 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
         await paintings.remove();
         log(lines.removed);
       }
+    };
+    try {
+      await change();
     } catch (err) {
-      log(rest.length > 0 || preview ? lines.saveError(err) : lines.removeError(err));
-      return { deleted: false, reason: failureOf(err) };
+      log(rewrite ? lines.saveError(err) : lines.removeError(err));
+      if (!isQuota(err) || ownBackground === undefined) return { deleted: false, reason: failureOf(err) };
+      // Storage is full, and deleting is how the user makes room: the background of the
+      // painting being deleted goes first, then the document is written once more.
+      await removeQuietly(ownBackground);
+      try {
+        await change();
+      } catch (again) {
+        log(rewrite ? lines.saveError(again) : lines.removeError(again));
+        return { deleted: false, reason: failureOf(again) };
+      }
+      return { deleted: true };
     }
-    const img = (removed as { img?: unknown }).img;
-    if (typeof img === 'string' && img !== '' && !namesBackground(rest, img)) await removeQuietly(img);
+    // Only now that no record names it.
+    if (ownBackground !== undefined) await removeQuietly(ownBackground);
     return { deleted: true };
   };
 

@@ -32,12 +32,24 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
     }
   };
 
-  /** Announces a change; from here on no copy of the old document counts. */
-  const announceChange = async (): Promise<string> => {
+  /**
+   * Announces a change; from here on no copy of the old document counts. Where even the
+   * stamp cannot be written (storage full), removing it does as well, and no copy is kept.
+   */
+  const announceChange = async (): Promise<string | undefined> => {
     cached = undefined;
     const stamp = newStamp();
-    await backend.writeInPlace(STAMP_FILE, stamp);
-    return stamp;
+    try {
+      await backend.writeInPlace(STAMP_FILE, stamp);
+      return stamp;
+    } catch (err) {
+      try {
+        await backend.remove(STAMP_FILE);
+      } catch (removal) {
+        if (!isNotFound(removal)) throw err;
+      }
+      return undefined;
+    }
   };
 
   return {
@@ -67,7 +79,7 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
           return { kind: 'found', doc: parsed.doc };
         }
       }
-      cached = { stamp, doc: parsed.doc };
+      if (stamp !== undefined) cached = { stamp, doc: parsed.doc };
       return { kind: 'found', doc: parsed.doc };
     },
 
@@ -75,7 +87,7 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
       const text = paintingsText(doc);
       const stamp = await announceChange();
       await backend.write(PAINTINGS_FILE, text);
-      cached = { stamp, doc };
+      if (stamp !== undefined) cached = { stamp, doc };
     },
 
     async remove(): Promise<void> {
