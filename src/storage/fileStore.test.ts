@@ -158,6 +158,14 @@ it('an operation whose lock fails is logged and reported, and the next one runs'
   expect(h.log.lines).toEqual(['FILE - SAVING: Error saving...:{"name":"Error","message":"lock refused"}', 'FILE - LOADING: Error loading...:{"name":"Error","message":"lock refused"}']);
 });
 
+it('a deletion removes only files named as background files, whatever a record says', async () => {
+  const h = deviceStore();
+  h.raw.set('paintings.json', paintingsJson([{ name: 'A', img: '../paintings.json' }, { name: 'B', img: 'bgImage-2' }]));
+  h.raw.set('../paintings.json', 'not ours');
+  expect(await h.store.deletePainting(0, { img: '../paintings.json' })).toEqual({ deleted: true });
+  expect(h.raw.get('../paintings.json')).toBe('not ours');
+});
+
 describe('loadPaintings (background files)', () => {
   it('a missing background file logs "Error loading" and gives the empty result', async () => {
     const h = deviceStore();

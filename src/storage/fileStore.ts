@@ -14,6 +14,7 @@ import {
   findRecord,
   listedRecord,
   makeRecord,
+  isBackgroundName,
   namesBackground,
   withPaintings,
   type PaintingRecord,
@@ -246,7 +247,7 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
     const removed = read.doc.paintings[at];
     const rest = read.doc.paintings.filter((_, i) => i !== at);
     const img = (removed as { img?: unknown }).img;
-    const ownBackground = typeof img === 'string' && img !== '' && !namesBackground(rest, img) ? img : undefined;
+    const ownBackground = isBackgroundName(img) && !namesBackground(rest, img) ? img : undefined;
     const rewrite = rest.length > 0 || preview;
     const change = async () => {
       if (rewrite) {

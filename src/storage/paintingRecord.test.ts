@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backgroundNames, findRecord, parsePaintingsText, previewKey } from './paintingRecord';
+import { backgroundNames, findRecord, isBackgroundName, parsePaintingsText, previewKey } from './paintingRecord';
 
 describe('findRecord', () => {
   const list = [
@@ -46,4 +46,16 @@ it.each([
   ['paintings.corrupt-5.json', 'paintings'],
 ])('preview key of %s is %s', (name, key) => {
   expect(previewKey(name)).toBe(key);
+});
+
+it.each([
+  ['bgImage-1', true],
+  ['bgImage-1700000000000', true],
+  ['paintings.json', false],
+  ['../bgImage-1', false],
+  ['bgImage-1/../../x', false],
+  ['', false],
+  [undefined, false],
+])('%s is a background file name: %s', (name, ok) => {
+  expect(isBackgroundName(name)).toBe(ok);
 });

@@ -100,6 +100,14 @@ export function* backgroundNames(newDocument: boolean, now: number): Generator<s
   for (let t = Math.trunc(now); ; t++) yield `bgImage-${t}`;
 }
 
+/**
+ * A name this store gives background files. A deletion removes only files named so: a
+ * record's "img" is data, and must not lead the removal anywhere else.
+ */
+export function isBackgroundName(name: unknown): name is string {
+  return typeof name === 'string' && /^bgImage-\d+$/.test(name);
+}
+
 /** The key of a document in preview mode: its name up to the first ".". */
 export function previewKey(name: string): string {
   const dot = name.indexOf('.');
