@@ -14,11 +14,20 @@ function halves(width: number, height: number, left: string, right: string): Buf
   return c.toBuffer('image/png');
 }
 
-async function pickFromLibrary(page: Page, png: Buffer): Promise<void> {
+async function pickFromLibrary(page: Page, png: Buffer, file = { name: 'photo.png', mimeType: 'image/png' }, tile = 'device'): Promise<void> {
   await painting(page, (a) => a.screen.ops.showBackgroundselection());
   const chooser = page.waitForEvent('filechooser');
-  await tapOn(page, '[data-testid=background-device]');
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+  await tapOn(page, `[data-testid=background-${tile}]`);
+  await (await chooser).setFiles({ ...file, buffer: png });
+}
+
+/** The message that a picture could not be opened, closed with its one button. */
+async function expectNotOpened(page: Page, message: RegExp): Promise<void> {
+  await expect(page.locator('ion-alert.app-alert .alert-title')).toHaveText('Picture not opened');
+  await expect(page.locator('ion-alert.app-alert .alert-message')).toHaveText(message);
+  await expect(page.locator('ion-alert.app-alert .alert-button')).toHaveCount(1);
+  await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 const RED = [255, 0, 0, 255];
@@ -57,7 +66,9 @@ test.describe('backgrounds', () => {
     await painting(page, (a) => a.screen.ops.showTemplatesSaves());
     await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
     await tapOn(page, '[data-testid=stage-3]');
-    await expect.poll(() => painting(page, (a) => a.store.backgroundStore.getImage(true).src ?? '')).toMatch(/img\/backgrounds\/1610\/4\.jpg$/);
+    await expect.poll(() => painting(page, (a) => a.store.backgroundStore.getSource() ?? '')).toMatch(/img\/backgrounds\/1610\/4\.jpg$/);
+    // Decoded: the store gives the picture itself, no longer the layer.
+    await expect.poll(() => painting(page, (a) => a.store.backgroundStore.getImage(true).id)).toBeUndefined();
     await expect(page.locator('[data-testid=sub-TEMPLATES_SAVES]')).toBeVisible();
     expect(await painting(page, (a) => a.appState.selectionMenuOpen)).toBe(true);
     // The layer holds the picture fitted to the screen: the same as drawing it scaled to the layer.
@@ -95,4 +106,41 @@ test.describe('backgrounds', () => {
     expect(await painting(page, (a) => [a.canvas.matrix, a.canvas.pointsHistory.length, a.appState.selectionMenuOpen, a.store.backgroundStore.isPortrait()])).toEqual([matrix, 1, true, false]);
     await expect(page.locator('[data-testid=sub-SELECT_IMAGE]')).toBeVisible();
   });
+
+  test('a file that does not decode, or is no raster picture, keeps the previous background and says so', async ({ page }) => {
+    await pickFromLibrary(page, halves(1000, 500, '#ff0000', '#0000ff'));
+    await expect.poll(() => pixelAt(page, 'canvasBackground', 1200, 800)).toEqual(RED);
+    await pickFromLibrary(page, Buffer.from('not a picture at all'), { name: 'broken.png', mimeType: 'image/png' });
+    await expectNotOpened(page, /could not be opened/);
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><foreignObject width="400" height="300"><div xmlns="http://www.w3.org/1999/xhtml" style="background:lime;width:400px;height:300px">x</div></foreignObject></svg>';
+    await pickFromLibrary(page, Buffer.from(svg), { name: 'drawing.svg', mimeType: 'image/svg+xml' });
+    await expectNotOpened(page, /PNG, JPEG, WebP or GIF/);
+    expect(await pixelAt(page, 'canvasBackground', 1200, 800)).toEqual(RED);
+    expect(await painting(page, (a) => [a.store.backgroundStore.getSize().width, a.store.backgroundStore.getSource()?.startsWith('blob:')])).toEqual([3200, true]);
+    const log = await page.evaluate(() => (window as unknown as { __app: { log: string[] } }).__app.log.filter((l) => l.startsWith('Error: picture not opened')));
+    expect(log.map((l) => l.replace(/: blob:.*/, ''))).toEqual(['Error: picture not opened (unreadable)', 'Error: picture not opened (unsupported)']);
+    // The layer can still be read back, as saving does.
+    expect(await page.evaluate(() => (document.getElementById('canvasBackground') as HTMLCanvasElement).toDataURL('image/png').length)).toBeGreaterThan(1000);
+  });
+
+  test('a picture of more than 16 megapixels is kept at 16, in its own shape', async ({ page }) => {
+    await pickFromLibrary(page, halves(6000, 4000, '#ff0000', '#0000ff'));
+    await expect.poll(() => painting(page, (a) => [a.store.backgroundStore.getImage(true).width, a.store.backgroundStore.getImage(true).height]), { timeout: 15_000 }).toEqual([4898, 3265]);
+    // Fitted from the kept picture: the height matched, black bands on both sides.
+    const fit = await painting(page, (a) => a.store.backgroundStore.getSize());
+    expect([Math.round(fit.width), fit.height, fit.xDiff, fit.yDiff]).toEqual([2400, 1600, 79, 0]);
+    expect(await pixelAt(page, 'canvasBackground', 1200, 800)).toEqual(RED);
+    expect(await pixelAt(page, 'canvasBackground', 1360, 800)).toEqual(BLUE);
+  });
+});
+
+test('in preview mode the camera and device tiles open the file picker', async ({ browser }) => {
+  const context = await browser.newContext({ hasTouch: true, viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await openApp(page, 'preview');
+  for (const [tile, colour, want] of [['camera', '#00ff00', GREEN], ['device', '#0000ff', BLUE]] as const) {
+    await pickFromLibrary(page, halves(800, 500, colour, colour), { name: 'photo.png', mimeType: 'image/png' }, tile);
+    await expect.poll(() => pixelAt(page, 'canvasBackground', 1280, 800)).toEqual(want);
+  }
+  await context.close();
 });

@@ -14,7 +14,8 @@ export interface PaintingHook {
   store: {
     backgroundStore: {
       getSize(): { width: number; height: number; xDiff: number; yDiff: number };
-      getImage(rawCanv?: boolean): { src?: string; id?: string };
+      getImage(rawCanv?: boolean): { width: number; height: number; id?: string };
+      getSource(): string | undefined;
       isPortrait(): boolean;
     };
   };

@@ -14,7 +14,9 @@ import { VIEW_CONTEXT } from './ui/viewContext';
 import { createReactiveTexts } from './app/texts/reactiveTexts';
 import { createBackgroundScreenOps } from './background/backgroundScreenOps';
 import { createBackgroundBuffer, createBackgroundStore } from './background/backgroundStore';
+import { createPictureLoader } from './background/pictureLoader';
 import { createTemplateStages } from './background/templateStages';
+import { createWebPhotoPicker } from './background/webPhotoPicker';
 import { createBrushStore } from './brushes/brushStore';
 import { createCanvasStore } from './canvas/canvasStore';
 import { createLayerElements } from './canvas/createLayers';
@@ -60,10 +62,13 @@ const brushStore = createBrushStore({ renderBrushCanvas: layers.renderBrush, for
 const backgroundStore = createBackgroundStore({
   layer: context2d(layers.background),
   buffer: createBackgroundBuffer(document, window),
-  createPicture: () => new Image(),
-  photos: bridge,
+  loadPicture: createPictureLoader(document.baseURI),
+  // Without the bridge the browser's file picker stands in for the camera and the library.
+  photos: bridge ?? createWebPhotoPicker(document),
   askToDeleteDrawing: () => appState.askToDeleteDrawing?.(),
   log,
+  dialogs,
+  fetchTexts,
 });
 // Saved paintings: data files with the bridge, IndexedDB in preview mode; windows take turns through Web Locks.
 const fileStore = createFileStore({ bridge, documents: bridge ? undefined : createIdbDocumentStore(), now: () => Date.now(), log, lock: createWebLocks() });

@@ -59,41 +59,6 @@ async function pinchAndPan({ strokes, moves }) {
   return { move, rest, full, scale };
 }
 
-/** Runs in the page: times `setImage` until the fitted picture is on the layer, and the decoding alone. */
-async function loadBackground({ width, height }) {
-  const store = window.__app.store;
-  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-  // A photo-sized JPEG made here, so it costs what a camera picture costs to decode and fit.
-  const c = new OffscreenCanvas(width, height);
-  const g = c.getContext('2d');
-  const grad = g.createLinearGradient(0, 0, width, height);
-  grad.addColorStop(0, '#102040');
-  grad.addColorStop(1, '#a04010');
-  g.fillStyle = grad;
-  g.fillRect(0, 0, width, height);
-  for (let i = 0; i < 400; i++) {
-    g.fillStyle = `hsl(${i * 13}, 60%, ${20 + (i % 50)}%)`;
-    g.fillRect((i * 997) % width, (i * 631) % height, 90, 60);
-  }
-  const url = URL.createObjectURL(await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 }));
-  const decode = [];
-  const total = [];
-  for (let k = 0; k < 8; k++) {
-    const probe = new Image();
-    let t0 = performance.now();
-    probe.src = `${url}#${k}`;
-    await probe.decode();
-    decode.push(performance.now() - t0);
-    store.backgroundStore.setImage('');
-    t0 = performance.now();
-    store.backgroundStore.setImage(`${url}#x${k}`);
-    while (!store.backgroundStore.getImage(true).naturalWidth) await sleep(1);
-    document.getElementById('canvasBackground').getContext('2d').getImageData(0, 0, 1, 1);
-    total.push(performance.now() - t0);
-  }
-  return { decode, total, size: store.backgroundStore.getSize() };
-}
-
 export const scenarios = [
   {
     name: 'zoom',
@@ -105,19 +70,6 @@ export const scenarios = [
         { label: 'the full redraw once the fingers lift', ms: r.rest },
         { label: 'a full redraw of both layers at that zoom (naive move)', ...stats(r.full) },
       ];
-    },
-  },
-  {
-    name: 'background',
-    title: 'Loading a background picture and fitting it to 2048 × 1536',
-    async run(page) {
-      const rows = [];
-      for (const [width, height] of [[4000, 3000], [3840, 2160], [3000, 4000]]) {
-        const r = await page.evaluate(loadBackground, { width, height });
-        rows.push({ label: `${width} × ${height} JPEG: decoding alone`, ...stats(r.decode) });
-        rows.push({ label: `${width} × ${height} JPEG: setImage until shown, fitted`, ...stats(r.total) });
-      }
-      return rows;
     },
   },
 ];

@@ -1,5 +1,5 @@
 import { alertController } from '@ionic/core/components';
-import type { ConfirmOptions, Dialogs, PromptOptions } from '../core/dialogs';
+import type { ConfirmOptions, Dialogs, NoticeOptions, PromptOptions } from '../core/dialogs';
 
 export interface IonicDialogsDeps {
   /** The busy overlay's one on/off state. */
@@ -12,17 +12,15 @@ const FIELD = 'text';
 
 /** Pop-ups as Ionic alerts: the cancelling button left, the affirming one right and highlighted. */
 export function createIonicDialogs(deps: IonicDialogsDeps): Dialogs {
-  async function present(o: ConfirmOptions | PromptOptions, inputs: { name: string; value?: string; placeholder?: string }[]) {
+  async function present(o: ConfirmOptions | PromptOptions | NoticeOptions, inputs: { name: string; value?: string; placeholder?: string }[]) {
+    const cancel = 'cancelText' in o ? [{ text: o.cancelText, role: 'cancel', cssClass: 'app-alert-cancel' }] : [];
     const alert = await alertController.create({
       header: o.title,
       message: o.message,
       cssClass: o.titleIcon ? ['app-alert', 'app-alert-title-icon'] : 'app-alert',
       backdropDismiss: false,
       inputs: inputs.map((i) => ({ type: 'text', name: i.name, value: i.value, placeholder: i.placeholder })),
-      buttons: [
-        { text: o.cancelText, role: 'cancel', cssClass: 'app-alert-cancel' },
-        { text: o.okText, role: 'confirm', cssClass: 'app-alert-ok' },
-      ],
+      buttons: [...cancel, { text: o.okText, role: 'confirm', cssClass: 'app-alert-ok' }],
     });
     // A custom property holds the title's icon; the style sheet draws it after the title.
     // Resolved here, since a relative address would resolve against the style sheet's own.
@@ -39,6 +37,9 @@ export function createIonicDialogs(deps: IonicDialogsDeps): Dialogs {
     async prompt(o) {
       const { role, data } = await present(o, [{ name: FIELD, value: o.value, placeholder: o.placeholder }]);
       return role === 'confirm' ? (data?.values?.[FIELD] ?? '') : undefined;
+    },
+    async notice(o) {
+      await present(o, []);
     },
     showBusy: () => deps.setBusy(true),
     hideBusy: () => deps.setBusy(false),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nodeSurface, rgbaAt } from '../testing/nodeCanvas';
-import type { Surface } from '../core/types';
-import { createBackgroundStore, type BackgroundPicture } from './backgroundStore';
+import { fakePictures } from '../testing/fakePictures';
+import { createBackgroundStore } from './backgroundStore';
 
 const W = 400;
 const H = 300;
@@ -9,43 +9,25 @@ type Rgba = [number, number, number, number];
 const BLACK: Rgba = [0, 0, 0, 255];
 const CLEAR: Rgba = [0, 0, 0, 0];
 
-/** Pictures that decode when the test says so: a Node canvas of the given size and colour. */
-function pictures() {
-  const made: (BackgroundPicture & Surface)[] = [];
-  const createPicture = () => {
-    const pic = nodeSurface(1, 1).surface as unknown as BackgroundPicture & Surface;
-    Object.assign(pic, { src: '', onload: null, onerror: null });
-    made.push(pic);
-    return pic;
-  };
-  const decode = (pic: BackgroundPicture & Surface, w: number, h: number, colour: string) => {
-    pic.width = w;
-    pic.height = h;
-    const ctx = pic.getContext('2d')!;
-    ctx.fillStyle = colour;
-    ctx.fillRect(0, 0, w, h);
-    (pic.onload as () => void)();
-  };
-  const fail = (pic: BackgroundPicture) => (pic.onerror as () => void)();
-  return { made, createPicture, decode, fail };
-}
-
 function setUp(photos?: Parameters<typeof createBackgroundStore>[0]['photos']) {
+  const notices: string[] = [];
   const layer = nodeSurface(W, H);
   const buffer = nodeSurface(W, H);
-  const pics = pictures();
+  const pics = fakePictures();
   const lines: string[] = [];
   const askToDeleteDrawing = vi.fn();
   const store = createBackgroundStore({
     layer: layer.ctx,
     buffer: buffer.surface,
-    createPicture: pics.createPicture,
+    loadPicture: pics.load,
     photos,
     askToDeleteDrawing,
     log: Object.assign((line: string) => void lines.push(line), { lines }),
+    dialogs: { notice: async (o) => void notices.push(`${o.title} | ${o.message} | ${o.okText}`) },
+    fetchTexts: async (keys) => Object.fromEntries(keys.map((k) => [k, k])),
   });
   const at = (x: number, y: number) => rgbaAt(layer.ctx, x, y);
-  return { layer, store, pics, lines, askToDeleteDrawing, at };
+  return { layer, store, pics, lines, notices, askToDeleteDrawing, at };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -97,8 +79,8 @@ describe('BackgroundStore', () => {
     expect(store.getSize().width).toBe(300);
   });
 
-  it('a picture that does not decode leaves the background black and no portrait', () => {
-    const { store, pics, at, layer } = setUp();
+  it('a packaged picture that does not decode leaves the background black, no portrait, a log line and a message', async () => {
+    const { store, pics, at, layer, lines, notices } = setUp();
     store.setImage('first.jpg');
     pics.decode(pics.made[0], 300, 400, '#00ff00');
     store.setImage('broken.jpg');
@@ -109,6 +91,31 @@ describe('BackgroundStore', () => {
     layer.ctx.clearRect(0, 0, W, H);
     store.refresh();
     expect(at(200, 150)).toEqual(CLEAR);
+    await settle();
+    expect(lines).toEqual(['Error: picture not opened (unreadable): broken.jpg: test']);
+    expect(notices).toEqual(['PICTURE_NOT_OPENED | PICTURE_UNREADABLE | OK']);
+  });
+
+  it.each([
+    { name: 'a library picture that does not decode', photos: { pickPhotos: async () => ['blob:broken'] }, open: 'openLib', reason: 'unreadable', key: 'PICTURE_UNREADABLE' },
+    { name: 'a camera picture that does not decode', photos: { takePhoto: async () => 'blob:broken' }, open: 'openCamera', reason: 'unreadable', key: 'PICTURE_UNREADABLE' },
+    { name: 'a library file that is not a raster picture', photos: { pickPhotos: async () => ['blob:drawing.svg'] }, open: 'openLib', reason: 'unsupported', key: 'PICTURE_UNSUPPORTED' },
+  ] as const)('$name keeps the previous background, logs it and tells the user', async ({ photos, open, reason, key }) => {
+    const { store, pics, at, lines, notices, askToDeleteDrawing } = setUp(photos);
+    store.setImage('bg.jpg');
+    pics.decode(pics.made[0], 300, 400, '#00ff00');
+    store[open]();
+    await settle();
+    pics.fail(pics.made[1], reason);
+    await settle();
+    expect(at(200, 150)).toEqual([0, 255, 0, 255]);
+    expect([store.isPortrait(), store.getSource()]).toEqual([true, 'bg.jpg']);
+    expect((store.getImage(true) as { height: number }).height).toBe(400);
+    store.refresh();
+    expect(at(200, 150)).toEqual([0, 255, 0, 255]);
+    expect(lines).toEqual([`Error: picture not opened (${reason}): ${pics.made[1].src}: test`]);
+    expect(notices).toEqual([`PICTURE_NOT_OPENED | ${key} | OK`]);
+    expect(askToDeleteDrawing).not.toHaveBeenCalled();
   });
 
   it('refresh without a picture leaves a cleared layer transparent', () => {

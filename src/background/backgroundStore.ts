@@ -1,33 +1,30 @@
+import type { Dialogs } from '../core/dialogs';
 import type { Log } from '../core/log';
 import { context2d, fillSurface, type Ctx2D, type Surface } from '../core/types';
 import type { DeviceBridge } from '../platform/deviceBridge';
 import { imageResize, placeFitted, type FittedSize } from './fitting';
 import { failureJson } from './failureJson';
+import type { LoadPicture, Picture, PictureFailure } from './pictureLoader';
 
-export type { FittedSize };
+export type { FittedSize, Picture };
 
-/** A picture that decodes asynchronously: an HTMLImageElement in the browser. */
-export interface BackgroundPicture {
-  src: string;
-  readonly width: number;
-  readonly height: number;
-  readonly naturalWidth?: number;
-  readonly naturalHeight?: number;
-  onload: ((this: never, ev: Event) => unknown) | null;
-  onerror: ((this: never, ev: Event | string) => unknown) | null;
-}
+/** The message's title, and its text for each way a picture can fail. */
+const FAILURE_KEYS: Record<PictureFailure, string> = { unreadable: 'PICTURE_UNREADABLE', unsupported: 'PICTURE_UNSUPPORTED' };
 
 export interface BackgroundStoreDeps {
   /** The background layer's context: the same one the canvas draws with, view transform included. */
   layer: Ctx2D;
   /** The offscreen background buffer, screen-sized and never transformed. */
   buffer: Surface;
-  createPicture: () => BackgroundPicture;
+  loadPicture: LoadPicture;
   /** Camera and photo library; absent without the device bridge. */
   photos?: Pick<DeviceBridge, 'takePhoto' | 'pickPhotos'>;
   /** The canvas's deletion question, asked after a photo has become the background. */
   askToDeleteDrawing: () => void;
   log: Log;
+  /** Tells the user that a picture could not be opened; without it, only the log learns of it. */
+  dialogs?: Pick<Dialogs, 'notice'>;
+  fetchTexts?: (keys: string[]) => Promise<Record<string, string>>;
 }
 
 type Transform = [number, number, number, number, number, number];
@@ -49,9 +46,8 @@ export function createBackgroundStore(deps: BackgroundStoreDeps) {
   const { layer, buffer, log } = deps;
   const bufferCtx = context2d(buffer);
   const size: FittedSize = { width: 0, height: 0, xDiff: 0, yDiff: 0 };
-  // The one picture slot; only the completion of the picture in it is handled.
-  let bgImage: BackgroundPicture | undefined;
-  let decoded = false;
+  // The one picture slot: the picture being loaded or shown, and its decoded pixels once they are there.
+  let bgImage: { src: string; picture?: Picture } | undefined;
   // The view transform through which the layer last got a full repaint, while nothing else has drawn on it since.
   let shownThrough: Transform | undefined;
 
@@ -85,41 +81,48 @@ export function createBackgroundStore(deps: BackgroundStoreDeps) {
     return [t.a, t.b, t.c, t.d, t.e, t.f];
   }
 
-  function ownSize(pic: BackgroundPicture): { w: number; h: number } {
-    return { w: pic.naturalWidth || pic.width, h: pic.naturalHeight || pic.height };
-  }
-
-  function fitAndPlace(pic: BackgroundPicture): void {
-    const { w, h } = ownSize(pic);
-    Object.assign(size, imageResize(w, h, buffer.width, buffer.height));
+  function fitAndPlace(pic: Picture): void {
+    Object.assign(size, imageResize(pic.width, pic.height, buffer.width, buffer.height));
     const at = placeFitted(size, buffer.width);
-    bufferCtx.drawImage(pic as unknown as CanvasImageSource, at.x, at.y, at.width, at.height);
+    bufferCtx.drawImage(pic, at.x, at.y, at.width, at.height);
     shownThrough = undefined;
   }
 
-  /** Puts a new picture in the slot and starts decoding it; a later load takes the slot over. */
-  function load(src: string, completed: (pic: BackgroundPicture) => void): void {
-    const pic = deps.createPicture();
-    bgImage = pic;
-    decoded = false;
-    pic.onload = () => {
-      if (bgImage !== pic) return;
-      decoded = true;
-      completed(pic);
-    };
-    // A picture that cannot be decoded leaves no picture and a black background.
-    pic.onerror = () => {
-      if (bgImage !== pic) return;
-      bgImage = undefined;
-      blackenBuffer();
-      blackenLayer();
-    };
-    pic.src = src;
+  /** A short name of a source for the log: a data URL is long and says nothing. */
+  const describe = (src: string) => (src.startsWith('data:') ? `${src.slice(0, src.indexOf(',') + 1)}…` : src);
+
+  async function tellFailure(reason: PictureFailure): Promise<void> {
+    if (!deps.dialogs?.notice || !deps.fetchTexts) return;
+    const t = await deps.fetchTexts(['PICTURE_NOT_OPENED', FAILURE_KEYS[reason], 'OK']);
+    await deps.dialogs.notice({ title: t.PICTURE_NOT_OPENED, message: t[FAILURE_KEYS[reason]], okText: t.OK });
+  }
+
+  /**
+   * Puts a new picture in the slot and starts decoding it; a later load takes the slot over.
+   * When it cannot be opened, the slot goes back to what it held before (`previous`), the
+   * failure is logged, and the user is told.
+   */
+  function load(src: string, previous: typeof bgImage, completed: (pic: Picture) => void): void {
+    const slot: NonNullable<typeof bgImage> = { src };
+    bgImage = slot;
+    deps.loadPicture(src, (outcome) => {
+      if (bgImage !== slot) {
+        if (outcome.ok) (outcome.picture as Partial<ImageBitmap>).close?.();
+        return;
+      }
+      if (outcome.ok) {
+        slot.picture = outcome.picture;
+        completed(outcome.picture);
+        return;
+      }
+      bgImage = previous;
+      log(`Error: picture not opened (${outcome.reason}): ${describe(src)}: ${outcome.detail}`);
+      tellFailure(outcome.reason).catch((err: unknown) => log(`Error: ${failureJson(err)}`));
+    });
   }
 
   function clear(): void {
     bgImage = undefined;
-    decoded = false;
     blackenBuffer();
     blackenLayer();
   }
@@ -131,14 +134,15 @@ export function createBackgroundStore(deps: BackgroundStoreDeps) {
       clear();
       return;
     }
-    load(newSrc, (pic) => {
+    // The buffer and the layer are black already: a picture that fails leaves them so, with no picture.
+    load(newSrc, undefined, (pic) => {
       fitAndPlace(pic);
       show();
     });
   }
 
   /** A camera or library picture: it replaces the background only once it has decoded, then the drawing question follows. */
-  function completePhoto(pic: BackgroundPicture): void {
+  function completePhoto(pic: Picture): void {
     blackenBuffer();
     blackenLayer();
     fitAndPlace(pic);
@@ -146,12 +150,17 @@ export function createBackgroundStore(deps: BackgroundStoreDeps) {
     deps.askToDeleteDrawing();
   }
 
+  /** The previous background stays until the photo has decoded, and when it cannot be opened. */
+  function loadPhoto(address: string): void {
+    load(address, bgImage?.picture ? bgImage : undefined, completePhoto);
+  }
+
   function openCamera(): void {
     const takePhoto = deps.photos?.takePhoto;
     if (!takePhoto) return;
     // A cancelled or failed capture changes nothing and is not logged.
     takePhoto({ quality: 100 }).then(
-      (address) => load(address, completePhoto),
+      (address) => loadPhoto(address),
       () => {},
     );
   }
@@ -162,7 +171,7 @@ export function createBackgroundStore(deps: BackgroundStoreDeps) {
     pickPhotos({ limit: 1, quality: 100 }).then(
       (addresses) => {
         const first = addresses[0];
-        if (first) load(first, completePhoto);
+        if (first) loadPhoto(first);
       },
       (err: unknown) => log(`Error: ${failureJson(err)}`),
     );
@@ -195,17 +204,17 @@ export function createBackgroundStore(deps: BackgroundStoreDeps) {
   }
 
   function getImage(rawCanv: boolean, canvData: true): string;
-  function getImage(rawCanv?: boolean, canvData?: boolean): string | BackgroundPicture | HTMLCanvasElement;
-  function getImage(rawCanv = false, canvData = false): string | BackgroundPicture | HTMLCanvasElement {
+  function getImage(rawCanv?: boolean, canvData?: boolean): string | Picture | HTMLCanvasElement;
+  function getImage(rawCanv = false, canvData = false): string | Picture | HTMLCanvasElement {
     if (canvData) return layer.canvas.toDataURL('image/png');
-    if (rawCanv && bgImage && decoded) return bgImage;
+    if (rawCanv && bgImage?.picture) return bgImage.picture;
     return layer.canvas;
   }
 
+  /** By the picture's own shape; a picture still decoding has none yet. */
   function isPortrait(): boolean {
-    if (!bgImage) return false;
-    const { w, h } = ownSize(bgImage);
-    return w < h;
+    const pic = bgImage?.picture;
+    return pic !== undefined && pic.width < pic.height;
   }
 
   return {
@@ -218,6 +227,8 @@ export function createBackgroundStore(deps: BackgroundStoreDeps) {
     drawBufferOnto,
     isPortrait,
     getSize: (): FittedSize => ({ ...size }),
+    /** Where the current picture came from: its packaged path, data URL or file address. */
+    getSource: (): string | undefined => bgImage?.src,
     /** Tells the store that the canvas has drawn on the layer itself, so the next refresh repaints. */
     layerChanged(): void {
       shownThrough = undefined;

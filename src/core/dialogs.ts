@@ -20,11 +20,21 @@ export interface PromptOptions {
   okText: string;
 }
 
+/** A message with one button that only closes it. */
+export interface NoticeOptions {
+  title: string;
+  titleIcon?: string;
+  message: string;
+  okText: string;
+}
+
 export interface Dialogs {
   /** Resolves true when the affirming button was chosen. */
   confirm(options: ConfirmOptions): Promise<boolean>;
   /** Resolves with the field's text when the affirming button was chosen, undefined when cancelled. */
   prompt(options: PromptOptions): Promise<string | undefined>;
+  /** Tells the user something; resolves when the message is closed. */
+  notice?(options: NoticeOptions): Promise<void>;
   /** The busy overlay: one on/off state, so the first hide ends it. */
   showBusy(): void;
   hideBusy(): void;

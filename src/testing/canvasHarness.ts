@@ -3,7 +3,8 @@ import type { ConfirmOptions, Dialogs } from '../core/dialogs';
 import { createLog } from '../core/log';
 import { createMainScreen } from '../core/mainScreen';
 import { createBackgroundScreenOps } from '../background/backgroundScreenOps';
-import { createBackgroundStore, type BackgroundPicture } from '../background/backgroundStore';
+import { createBackgroundStore } from '../background/backgroundStore';
+import { fakePictures } from './fakePictures';
 import { createTemplateStages } from '../background/templateStages';
 import { createBrushStore } from '../brushes/brushStore';
 import type { PictureLike } from '../brushes/catalogue';
@@ -15,7 +16,7 @@ import { createCanvasStore } from '../canvas/canvasStore';
 import type { Layers } from '../canvas/layers';
 import type { SnapshotPlan } from '../canvas/snapshotPlan';
 import type { TouchEventLike } from '../core/touchEvent';
-import { context2d, type Surface } from '../core/types';
+import { context2d } from '../core/types';
 
 /** A stamp picture that loads as soon as it is given a source: an opaque grey disc. */
 function stampPicture(): PictureLike {
@@ -36,31 +37,6 @@ function stampPicture(): PictureLike {
   });
   Object.assign(pic, { onload: null, onerror: null, complete: false });
   return pic;
-}
-
-/** Background pictures that decode when the test says so. */
-function backgroundPictures() {
-  const made: (BackgroundPicture & Surface)[] = [];
-  const create = () => {
-    const pic = nodeSurface(1, 1).surface as unknown as BackgroundPicture & Surface;
-    Object.assign(pic, { src: '', onload: null, onerror: null });
-    made.push(pic);
-    return pic;
-  };
-  /** Decodes to a picture of one colour, with a second colour in a chequer of `cell` pixels when given. */
-  const decode = (pic: BackgroundPicture & Surface, w: number, h: number, colour: string, chequer?: { colour: string; cell: number }) => {
-    pic.width = w;
-    pic.height = h;
-    const ctx = pic.getContext('2d')!;
-    ctx.fillStyle = colour;
-    ctx.fillRect(0, 0, w, h);
-    if (chequer) {
-      ctx.fillStyle = chequer.colour;
-      for (let y = 0; y < h; y += chequer.cell) for (let x = (y / chequer.cell) % 2 === 0 ? 0 : chequer.cell; x < w; x += 2 * chequer.cell) ctx.fillRect(x, y, chequer.cell, chequer.cell);
-    }
-    (pic.onload as () => void)();
-  };
-  return { made, create, decode };
 }
 
 /** A touch event at page positions (logical points). */
@@ -91,7 +67,7 @@ export function canvasHarness(opts: HarnessOptions = {}) {
   const appState = createAppState();
   const screen = createMainScreen();
   const log = createLog(() => {});
-  const pictures = backgroundPictures();
+  const pictures = fakePictures();
   const calls: string[] = [];
   const asked: ConfirmOptions[] = [];
   const dialog = { answer: opts.answer ?? true };
@@ -107,7 +83,7 @@ export function canvasHarness(opts: HarnessOptions = {}) {
   const backgroundStore = createBackgroundStore({
     layer: context2d(layers.background),
     buffer: nodeSurface(width, height).surface,
-    createPicture: pictures.create,
+    loadPicture: pictures.load,
     askToDeleteDrawing: () => appState.askToDeleteDrawing?.(),
     log,
   });

@@ -42,6 +42,9 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['SURE_TO_DELETEDRAWINGS', 'Do you want to delete the drawings?'],
   ['Terms_OF_USE', 'Terms of Use'],
   ['PRIVACY', 'Privacy'],
+  ['PICTURE_NOT_OPENED', 'Picture not opened'],
+  ['PICTURE_UNREADABLE', 'This picture could not be opened. Please choose another one.'],
+  ['PICTURE_UNSUPPORTED', 'This file cannot be used as a background. Please choose a photo or a picture in PNG, JPEG, WebP or GIF format.'],
   ['', ''],
   ['GRADUATION', 'Graduation'],
   ['BALANCE', 'Balance'],
@@ -71,13 +74,13 @@ const SEASONAL = ['SANTAHAT', 'ANTLER', 'SNOWMAN', 'MERRYCHRISTMAS', 'HAPPYNEWYE
 const EMPTY_KEYS = ['IMPRINT_TEXT', ''];
 
 const LANGUAGES = [
-  { code: 'en', keys: 61 },
-  { code: 'de', keys: 61 },
-  { code: 'es', keys: 56 },
-  { code: 'fr', keys: 56 },
-  { code: 'it', keys: 56 },
-  { code: 'pl', keys: 56 },
-  { code: 'ru', keys: 56 },
+  { code: 'en', keys: 64 },
+  { code: 'de', keys: 64 },
+  { code: 'es', keys: 59 },
+  { code: 'fr', keys: 59 },
+  { code: 'it', keys: 59 },
+  { code: 'pl', keys: 59 },
+  { code: 'ru', keys: 59 },
 ];
 
 function readPackaged(code: string): string {
@@ -101,7 +104,7 @@ describe('packaged text tables', () => {
     });
 
     it(`holds ${keys} keys in the English order`, () => {
-      const expected = ENGLISH.map(([key]) => key).filter((key) => keys === 61 || !SEASONAL.includes(key));
+      const expected = ENGLISH.map(([key]) => key).filter((key) => keys === 64 || !SEASONAL.includes(key));
       expect(expected).toHaveLength(keys);
       expect(Object.keys(table)).toEqual(expected);
     });

@@ -1,0 +1,74 @@
+import { decodePicture, PictureError, type PictureFailure } from './pictureDecode';
+
+export type { PictureFailure };
+
+/** A decoded background picture: drawable, with its size in pixels as it is kept. */
+export type Picture = CanvasImageSource & { readonly width: number; readonly height: number };
+
+export type PictureOutcome = { ok: true; picture: Picture } | { ok: false; reason: PictureFailure; detail: string };
+
+/** Starts decoding the picture at `src`; `done` is called once, with the picture or the reason it failed. */
+export type LoadPicture = (src: string, done: (outcome: PictureOutcome) => void) => void;
+
+type Answer = { id: number } & PictureOutcome;
+
+function failure(err: unknown): PictureOutcome {
+  return { ok: false, reason: err instanceof PictureError ? err.reason : 'unreadable', detail: err instanceof Error ? err.message : String(err) };
+}
+
+/**
+ * Loads pictures in the browser, decoding them in a worker so that even a very large picture
+ * leaves the page free; where no worker can be started, in the page itself. Addresses are
+ * made absolute first (packaged paths are relative to the page, not to the worker).
+ */
+export function createPictureLoader(baseURI: string): LoadPicture {
+  let worker: Worker | undefined;
+  let triedWorker = false;
+  let nextId = 0;
+  const waiting = new Map<number, { url: string; done: (outcome: PictureOutcome) => void }>();
+
+  function inPage(url: string, done: (outcome: PictureOutcome) => void): void {
+    decodePicture(url).then(
+      (picture) => done({ ok: true, picture }),
+      (err: unknown) => done(failure(err)),
+    );
+  }
+
+  function startWorker(): Worker | undefined {
+    try {
+      const w = new Worker(new URL('./pictureWorker.ts', import.meta.url), { type: 'module' });
+      w.onmessage = (e: MessageEvent<Answer>) => {
+        const { id, ...outcome } = e.data;
+        const job = waiting.get(id);
+        waiting.delete(id);
+        job?.done(outcome as PictureOutcome);
+      };
+      // A worker that cannot start or breaks: what it held, and all that follows, is decoded in the page.
+      w.onerror = () => {
+        worker = undefined;
+        w.terminate();
+        const jobs = [...waiting.values()];
+        waiting.clear();
+        for (const job of jobs) inPage(job.url, job.done);
+      };
+      return w;
+    } catch {
+      return undefined;
+    }
+  }
+
+  return (src, done) => {
+    const url = new URL(src, baseURI).href;
+    if (!triedWorker) {
+      triedWorker = true;
+      worker = typeof Worker === 'function' ? startWorker() : undefined;
+    }
+    if (!worker) {
+      inPage(url, done);
+      return;
+    }
+    const id = nextId++;
+    waiting.set(id, { url, done });
+    worker.postMessage({ id, url });
+  };
+}
