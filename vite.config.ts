@@ -1,6 +1,88 @@
-import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { analyticsMeasurementId } from './src/app/config';
+import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
+
+const publicDir = fileURLToPath(new URL('./public/', import.meta.url));
+
+/**
+ * What the service worker installs with: the app shell, the text tables, the icons, the brush
+ * stamps and previews. Every other picture (tutorial slides, backgrounds and their thumbnails,
+ * figure previews, figure files) is cached the first time it is used.
+ */
+const PRECACHED = ['**/*.{js,css,html,webmanifest}', 'lang/*.json', 'img/*.png', 'img/icons/*.png'];
+
+/** The pictures and figure files cached when first used. */
+const RUNTIME_CACHED_DIRS = ['img', 'www'];
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name))
+    .sort();
+}
+
+/**
+ * The runtime cache is named after the contents of what it may hold, so a build with changed
+ * pictures starts a fresh cache instead of serving the old ones for ever.
+ */
+function runtimeCacheName(): string {
+  const hash = createHash('sha256');
+  for (const dir of RUNTIME_CACHED_DIRS) {
+    let files: string[] = [];
+    try {
+      files = filesUnder(join(publicDir, dir));
+    } catch {
+      continue;
+    }
+    for (const file of files) hash.update(relative(publicDir, file)).update('\0').update(readFileSync(file));
+  }
+  return `pictures-${hash.digest('hex').slice(0, 12)}`;
+}
+
+const PICTURE_CACHE = runtimeCacheName();
+const CLEANUP_SCRIPT = `sw-${PICTURE_CACHE}.js`;
+
+/**
+ * Emits the service worker's own step that drops the picture caches of earlier builds once
+ * it is active. Its name carries the cache name, so every build fetches it afresh.
+ */
+function pictureCacheCleanup(): Plugin {
+  return {
+    name: 'picture-cache-cleanup',
+    apply: 'build',
+    generateBundle() {
+      const source = `self.addEventListener('activate', (event) => {
+  event.waitUntil(caches.keys().then((keys) => Promise.all(keys.filter((k) => k.startsWith('pictures-') && k !== ${JSON.stringify(PICTURE_CACHE)}).map((k) => caches.delete(k)))));
+});
+`;
+      this.emitFile({ type: 'asset', fileName: CLEANUP_SCRIPT, source });
+    },
+  };
+}
+
+/**
+ * The Content-Security-Policy as a meta element right after the character set, before any
+ * script; the analytics hosts only with a measurement id.
+ */
+function securityPolicy(measurementId: string | undefined): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(measurementId)}" />`;
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) => {
+      const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+      if (!charset) throw new Error('index.html needs a <meta charset> for the policy to follow');
+      const at = charset.index + charset[0].length;
+      return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
@@ -10,26 +92,48 @@ export default defineConfig({
         compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') || tag.startsWith('swiper-') },
       },
     }),
+    // Refuses a malformed measurement id here, before anything is built with it.
+    securityPolicy(analyticsMeasurementId()),
+    pictureCacheCleanup(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
       manifest: {
+        id: './',
         name: 'Light Painting',
         short_name: 'Light Painting',
         description: 'Paint with glowing light over your photos.',
+        lang: 'en',
         display: 'fullscreen',
+        display_override: ['fullscreen', 'standalone'],
         orientation: 'landscape',
         background_color: '#000000',
         theme_color: '#000000',
         start_url: './',
+        scope: './',
+        categories: ['photo', 'entertainment'],
         icons: [
-          { src: 'img/app-icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'img/app-icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'img/app-icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'img/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'img/app-icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,json,svg,woff2,ttf}'],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        globPatterns: PRECACHED,
+        globIgnores: ['sw-*.js'],
+        importScripts: [CLEANUP_SCRIPT],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/(img|www)\//.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: PICTURE_CACHE,
+              // Only whole, good answers: a failed or partial one would be served for ever.
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 600, purgeOnQuotaError: true },
+            },
+          },
+        ],
       },
     }),
   ],

@@ -1,4 +1,4 @@
-import { createApp, h, nextTick, reactive, ref } from 'vue';
+import { createApp, h, nextTick, reactive, ref, watch } from 'vue';
 import { setUpIonic } from './app/ionic';
 import './app/style.css';
 import MainScreenView from './app/MainScreen.vue';
@@ -7,6 +7,9 @@ import { installDebugHook } from './app/debugHook';
 import { createIonicDialogs } from './app/ionicDialogs';
 import { createLog } from './core/log';
 import { createMainCtrl } from './app/mainCtrl';
+import { createAnalytics } from './app/analytics';
+import { keepPicturesUsedBeforeControl } from './app/offlineCache';
+import { analyticsMeasurementId } from './app/config';
 import { createMainScreen } from './core/mainScreen';
 import { createMenus } from './app/menus';
 import { createStartScreenOps } from './app/startScreenOps';
@@ -23,6 +26,8 @@ import { createLayerElements } from './canvas/createLayers';
 import { context2d } from './core/types';
 import { createColorPickerStore } from './colorpicker/colorPickerStore';
 import { createCapacitorBridge } from './platform/capacitorBridge';
+import { createGa4Tracker } from './platform/ga4Tracker';
+import { createRecordingTracker } from './platform/recordingTracker';
 import { createIdbDocumentStore, createLocalStore, createPreferencesStore } from './platform/keyValueStore';
 import { createWebLocks } from './platform/locks';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -33,7 +38,11 @@ import { createTemplateStore } from './templates/templateStore';
 const params = new URLSearchParams(location.search);
 const preview = params.has('preview');
 const log = createLog();
-const bridge = preview ? undefined : createCapacitorBridge();
+// Usage analytics only with a measurement id; `?debug&analytics` records the calls in memory instead.
+const recording = params.has('debug') && params.has('analytics') ? createRecordingTracker() : undefined;
+const measurementId = recording ? 'G-RECORDING' : analyticsMeasurementId();
+const tracker = recording?.tracker ?? (measurementId ? createGa4Tracker({ document, window, log }) : undefined);
+const bridge = preview ? undefined : createCapacitorBridge({ analytics: tracker });
 const timers = realTimers;
 
 const appState = reactive(createAppState());
@@ -125,6 +134,7 @@ const startScreenOps = createStartScreenOps({
   log,
 });
 
+const analytics = createAnalytics({ appState, tracker: bridge?.analytics, measurementId, log });
 const mainCtrl = createMainCtrl({
   appState,
   screen,
@@ -135,15 +145,18 @@ const mainCtrl = createMainCtrl({
   timers,
   log,
   window,
-  startAnalytics: () => {},
+  startAnalytics: () => analytics.start(screen.versionNumber),
   applyStartScreenSetting: startScreenOps.applyStartScreenSetting,
   buildTutLinks: startScreenOps.buildTutLinks,
   attachScreenOperations: () => void Object.assign(screen.ops, menus, startScreenOps.ops, { chooseTemplate: templateStore.chooseTemplate }),
 });
 
 if (params.has('debug')) {
-  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, ctrl: mainCtrl, dialogs, bridge: bridge ? 'capacitor' : 'preview', logger: log });
+  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, ctrl: mainCtrl, dialogs, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
 }
+
+// Screen readers speak the page in the language its texts are in.
+watch(() => appState.lang, (lang) => void (document.documentElement.lang = lang), { immediate: true });
 
 setUpIonic();
 const app = createApp({ render: () => h(MainScreenView, { layers: layers.all, busy: busy.value }) });
@@ -152,4 +165,18 @@ app.mount('#app');
 
 // The platform is ready once the view is mounted.
 void nextTick(() => mainCtrl.start());
-registerServiceWorker(log);
+// The service worker installs once the page has loaded, so that its downloads do not hold up the start.
+window.addEventListener(
+  'load',
+  () => {
+    registerServiceWorker(log);
+    keepPicturesUsedBeforeControl({
+      serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+      loadedUrls: () => performance.getEntriesByType('resource').map((e) => e.name),
+      pageUrl: location.href,
+      fetch: (url, init) => fetch(url, init),
+      log,
+    });
+  },
+  { once: true },
+);

@@ -9,7 +9,7 @@ import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Media } from '@capacitor-community/media';
 import { toDataFileError } from './dataFileError';
-import type { DeviceBridge } from './deviceBridge';
+import type { AnalyticsTracker, DeviceBridge } from './deviceBridge';
 import { downloadPng, webShare } from './webFallbacks';
 
 /** A shared picture's file name starts like a gallery picture's. */
@@ -19,7 +19,7 @@ const SHARE_FILE_PREFIX = 'VirurIvaru_';
  * The bridge over Capacitor's plugins, in the native shell and in the browser. Where a
  * plugin has no web implementation the browser gets a stand-in or the service is absent.
  */
-export function createCapacitorBridge(): DeviceBridge {
+export function createCapacitorBridge(opts: { analytics?: AnalyticsTracker } = {}): DeviceBridge {
   const native = Capacitor.isNativePlatform();
   const platform = Capacitor.getPlatform();
   const backHandlers: { priority: number; handler: () => void }[] = [];
@@ -97,6 +97,8 @@ export function createCapacitorBridge(): DeviceBridge {
     openInBrowser: async (url) => {
       await Browser.open({ url });
     },
+    // Only when a measurement id is set: otherwise there is no tracker at all.
+    analytics: opts.analytics,
   };
 
   if (native) {

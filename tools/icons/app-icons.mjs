@@ -9,9 +9,14 @@ export function watermarkSvg() {
   return svgDoc(MARK_WIDTH, MARK_HEIGHT, markBody(), markDefs());
 }
 
-/** A square app icon of `size` px: the mark on black with a faint warm haze behind it. */
-export function appIconSvg(size) {
-  const scale = (size * 0.8) / MARK_WIDTH;
+/**
+ * A square app icon of `size` px: the mark on black with a faint warm haze behind it. The
+ * maskable variant keeps the whole mark inside the central circle of 80 % of the side that
+ * every launcher shape leaves visible, and fills the square to its edges.
+ */
+export function appIconSvg(size, { maskable = false } = {}) {
+  // The mark's diagonal at 76 % of the side leaves a little air inside the safe circle.
+  const scale = maskable ? (size * 0.76) / Math.hypot(MARK_WIDTH, MARK_HEIGHT) : (size * 0.8) / MARK_WIDTH;
   const dx = (size - MARK_WIDTH * scale) / 2;
   const dy = (size - MARK_HEIGHT * scale) / 2;
   const defs =

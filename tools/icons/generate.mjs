@@ -18,6 +18,8 @@ writeFileSync(new URL('wasserzeichen1.png', IMG), await svgToPng(watermarkSvg())
 for (const size of [192, 512]) {
   writeFileSync(new URL(`app-icon-${size}.png`, IMG), await svgToPng(appIconSvg(size)));
 }
+// For launchers that crop the icon to their own shape.
+writeFileSync(new URL('app-icon-maskable-512.png', IMG), await svgToPng(appIconSvg(512, { maskable: true })));
 writeFileSync(new URL('tools/icons/CREDITS.md', ROOT), creditsMarkdown());
 writeFileSync(new URL('src/app/credits.ts', ROOT), creditsModule());
-console.log(`icons: ${ICONS.length} files in public/img/icons/, watermark and 2 app icons in public/img/, credits`);
+console.log(`icons: ${ICONS.length} files in public/img/icons/, watermark and 3 app icons in public/img/, credits`);
