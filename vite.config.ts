@@ -5,8 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { analyticsMeasurementId } from './src/app/config';
-import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
+import { analyticsMeasurementId } from './src/app/config.ts';
+import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.ts';
 
 const publicDir = fileURLToPath(new URL('./public/', import.meta.url));
 
@@ -120,7 +120,11 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: PRECACHED,
-        globIgnores: ['sw-*.js'],
+        // A new worker takes over at once, also the page of a first visit.
+        skipWaiting: true,
+        clientsClaim: true,
+        // The launcher icons are the browser's business when installing, not the page's.
+        globIgnores: ['sw-*.js', 'img/app-icon-512.png', 'img/app-icon-maskable-512.png'],
         importScripts: [CLEANUP_SCRIPT],
         runtimeCaching: [
           {

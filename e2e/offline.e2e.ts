@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+import { watchCsp, pagePolicy } from './cspWatch';
+import { openApp, tap, tapOn } from './helpers';
+import { painting, pixelAt } from './paintingHook';
+
+/** Whether the background store's picture has arrived and decoded. */
+function backgroundShown(page: Page, file: RegExp): Promise<boolean> {
+  return page.evaluate((source) => {
+    const img = (window as unknown as { __app: { store: { backgroundStore: { getImage(raw: boolean): HTMLImageElement } } } }).__app.store.backgroundStore.getImage(true);
+    return new RegExp(source).test(img.src) && img.complete && img.naturalWidth > 0;
+  }, file.source);
+}
+
+async function chooseBuiltIn(page: Page, index: number): Promise<void> {
+  await painting(page, (a) => a.screen.ops.showTemplatesSaves());
+  await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
+  await tapOn(page, `[data-testid=stage-${index}]`);
+}
+
+test('after one visit the app starts offline, paints, and shows the brushes and a background used before', async ({ page, context }) => {
+  const violations = await watchCsp(page);
+  await openApp(page);
+  expect(await pagePolicy(page)).toMatch(/script-src 'self'(;|$)/);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await expect.poll(() => backgroundShown(page, /backgrounds\/1610\/1\.jpg$/)).toBe(true);
+  await chooseBuiltIn(page, 6);
+  await expect.poll(() => backgroundShown(page, /backgrounds\/1610\/7\.jpg$/)).toBe(true);
+  // What the first visit loaded before the worker took over is kept too.
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('pictures-')).length > 0 && (await caches.match('img/backgrounds/1610/1.jpg')) !== undefined))
+    .toBe(true);
+
+  await context.setOffline(true);
+  await openApp(page);
+  // Nothing gets through to the server, not even through the worker.
+  expect(await page.evaluate(() => fetch(`manifest.webmanifest?${Date.now()}`, { cache: 'no-store' }).then(() => 'online', () => 'offline'))).toBe('offline');
+  // The first background comes back from the cache.
+  await expect.poll(() => backgroundShown(page, /backgrounds\/1610\/1\.jpg$/)).toBe(true);
+  await tap(page, 400, 300);
+  expect(await painting(page, (a) => a.canvas.pointsHistory.length)).toBe(1);
+  expect((await pixelAt(page, 'canvasHistoryRendered', 800, 600))[3]).toBe(255);
+
+  await painting(page, (a) => a.screen.ops.showBrushes());
+  const previews = page.locator('.brush-preview');
+  await expect(previews).toHaveCount(10);
+  await expect.poll(() => previews.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+
+  await chooseBuiltIn(page, 6);
+  await expect.poll(() => backgroundShown(page, /backgrounds\/1610\/7\.jpg$/)).toBe(true);
+  expect(await violations()).toEqual([]);
+});
