@@ -29,6 +29,8 @@ const png = (n: number) => `data:image/png;base64,${'A'.repeat(n)}`;
 const stroke = { points: [{ x: 1, y: 2 }, { x: 2, y: 3 }], size: '4.5', id: 1, color: '#ff0000' };
 
 test.describe('painting store in the browser', () => {
+  // The store comes in as an inline script, which the page's own policy refuses.
+  test.use({ bypassCSP: true });
   test('data files: saves through a temporary file and rename, a missing file, a corrupt document kept aside, deletions', async ({ page }) => {
     await openStorePage(page);
     const r = await page.evaluate(
