@@ -1,6 +1,6 @@
 // Bundles the app's own brush code into a temporary ES module, so the generators paint
-// with exactly the routines the app runs.
-import { mkdtempSync, rmSync } from 'node:fs';
+// with exactly the routines the app runs (in Node, or in a browser page as one script).
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -30,6 +30,30 @@ export async function loadBrushCode() {
     const load = (name) => import(pathToFileURL(join(outDir, `${name}.mjs`)).href);
     const [brushStore, tint, colour] = await Promise.all(['brushStore', 'tint', 'colour'].map(load));
     return { ...brushStore, ...tint, ...colour };
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** The same code as one script for a browser page: it sets the global `BrushCode`. */
+export async function brushCodeScript() {
+  const outDir = mkdtempSync(join(tmpdir(), 'brush-script-'));
+  const entry = join(outDir, 'entry.ts');
+  const from = (name) => JSON.stringify(join(SRC, name));
+  writeFileSync(entry, ['brushStore.ts', 'tint.ts', 'colour.ts'].map((name) => `export * from ${from(name)};\n`).join(''));
+  try {
+    await build({
+      configFile: false,
+      logLevel: 'warn',
+      build: {
+        outDir: join(outDir, 'out'),
+        emptyOutDir: true,
+        minify: false,
+        copyPublicDir: false,
+        lib: { entry, formats: ['iife'], name: 'BrushCode', fileName: () => 'brushes.js' },
+      },
+    });
+    return readFileSync(join(outDir, 'out', 'brushes.js'), 'utf8');
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

@@ -1,7 +1,16 @@
-// The five stamp pictures, 64 × 64. The stamp tint adds the brush colour to every channel,
-// so the colour channels here stay dark (a lighter part washes out towards white, which
-// reads as a hot core or a highlight) and the shape lives in the alpha. A stroke lays a
-// stamp at every pixel, so up to 16 · size stamps pile up on a pixel: the alpha stays low.
+// The five stamp pictures, 64 × 64. A stroke lays a stamp at every pixel of its path, so a
+// pixel lies under as many stamps as the stamp is wide (16 × scaled size: 32 to 320) and their
+// alpha piles up, source-over, in 8-bit steps. That shapes the pictures:
+// - Strokes must read as light: a bright core, white-hot where the picture's colour channels
+//   are high (the tint adds the brush colour to them, so 0 shows the brush colour itself and
+//   255 white), fading to a soft translucent glow in the brush colour.
+// - The glow's alpha per stamp stays low (single digits), or large brushes pile it up into an
+//   opaque band; but alpha 1 to 3 keeps hardly any of the colour's hue after premultiplying,
+//   and some canvases never pile alpha 1 up at all, so each glow ends in a short, steady slope
+//   to 0 rather than in a long faint tail.
+// - Every falloff is smooth (Gaussian or polynomial, no dithering, which would drag into
+//   streaks), and whatever shows through a translucent part is a few picture pixels wide:
+//   stamps bunch up where two touch segments meet, and a fine ring or edge would show there.
 import { paintPixels } from './png.mjs';
 
 export const STAMP_SIZE = 64;
@@ -12,52 +21,71 @@ const smooth = (e0, e1, v) => {
   return t * t * (3 - 2 * t);
 };
 const gauss = (d, sigma) => Math.exp(-(d * d) / (2 * sigma * sigma));
-const grey = (v, a) => [v, v, v, a];
+const byte = (v) => Math.min(255, Math.max(0, Math.round(v)));
+/** 1 inside r0, easing to 0 at r1. */
+const fade = (r, r0, r1) => 1 - smooth(r0, r1, r);
 
-/** Distance from the centre in stamp radii (1 at the picture's edge). */
-const radius = (x, y) => Math.hypot(x - C, y - C) / C;
+/** Distance from (cx, cy), in picture pixels. */
+const dist = (x, y, cx = C, cy = C) => Math.hypot(x - cx, y - cy);
 
 const STAMPS = {
-  // Flow: a soft round glow with a lighter core.
+  // Flow: a white-hot core in a soft round glow.
   'brush1.png': (x, y) => {
-    const d = radius(x, y);
-    const a = 22 * gauss(d, 0.34) * (1 - smooth(0.85, 1, d));
-    return grey(110 * gauss(d, 0.18), a);
+    const r = dist(x, y);
+    const a = 80 * gauss(r, 2.6) + 7 * Math.max(0, 1 - (r / 18) ** 2);
+    const c = byte(255 * 1.7 * gauss(r, 3));
+    return [c, c, c, a];
   },
-  // Flow 2: a ring; dragged, its lighter rim draws the stroke's two edges.
+  // Flow 2: a soft ring of light, wider outwards: dragged, its sides brighten the stroke's two
+  // edges round a dimmer middle. One colour all over (a slightly lightened brush colour): any
+  // pattern across the ring would show as arcs where stamps bunch up.
   'brush2.png': (x, y) => {
-    const d = radius(x, y);
-    const ring = gauss(d - 0.62, 0.09);
-    const a = (30 * ring + 3 * (1 - smooth(0.3, 0.6, d))) * (1 - smooth(0.88, 1, d));
-    return grey(Math.round(110 * ring), a);
+    const r = dist(x, y);
+    const d = r - 17;
+    const a = (9 * gauss(d, 3.2) + 1.5 * gauss(d, d < 0 ? 3.2 : 5)) * fade(r, 25, 30);
+    const c = 20;
+    return [c, c, c, a];
   },
-  // Bicolor: a blob split along the diagonal into the brush colour and the brush colour plus
-  // blue-green. Dense enough that the newest stamps show, so both halves stay apart.
+  // Bicolor: Flow's glow in two tones that blend across the falling diagonal, the brush colour
+  // and the brush colour plus blue, so the tone follows the stroke's direction.
   'brush3.png': (x, y) => {
-    const d = radius(x, y);
-    const a = 60 * (1 - smooth(0.55, 0.92, d));
-    const side = smooth(-0.08, 0.08, (x - y) / STAMP_SIZE);
-    return [0, Math.round(70 * side), Math.round(120 * side), a];
+    const r = dist(x, y);
+    const a = 70 * gauss(r, 2.8) + 7 * Math.max(0, 1 - (r / 18) ** 2);
+    const side = smooth(-10, 10, x - y);
+    const hot = 255 * 1.5 * gauss(r, 2.8);
+    return [byte(hot), byte(hot + 80 * side), byte(hot + 200 * side), a];
   },
-  // Bicolor 2: two soft dots on the rising diagonal, one in the brush colour and one in the
-  // brush colour plus warm red: most strokes draw two parallel lines of two tones.
+  // Bicolor 2: two small glows with white-hot centres on the rising diagonal, one in the brush
+  // colour and one in the brush colour plus orange: most strokes draw two lines of light in two
+  // tones side by side.
   'brush4.png': (x, y) => {
-    const dot = (cx, cy) => 1 - smooth(0.16, 0.3, Math.hypot(x - cx, y - cy) / C);
-    const plain = dot(C * 1.32, C * 0.68);
-    const warm = dot(C * 0.68, C * 1.32);
-    return [Math.round(200 * (warm > plain ? 1 : 0)), Math.round(60 * (warm > plain ? 1 : 0)), 0, 70 * Math.max(plain, warm)];
+    const r1 = dist(x, y, C + 8, C - 8);
+    const r2 = dist(x, y, C - 8, C + 8);
+    const halo = (d) => 6 * Math.max(0, 1 - (d / 9) ** 2);
+    const a1 = 55 * gauss(r1, 2.4) + halo(r1);
+    const a2 = 55 * gauss(r2, 2.4) + halo(r2);
+    const warm = a2 / Math.max(a1 + a2, 1e-6);
+    const hot = 255 * 1.2 * Math.max(gauss(r1, 1.9), gauss(r2, 1.9));
+    return [byte(hot + 230 * warm), byte(hot + 90 * warm), byte(hot), a1 + a2];
   },
-  // Tube: a round section thinning towards its rim (darker over black) with a highlight up
-  // and left of its centre. Faint, like Bicolor 2, so the highlight draws a light line.
+  // Tube: an evenly lit round body with a soft rim and a white highlight up and left of its
+  // middle: dragged, a glowing tube with a highlight line along one side.
   'brush5.png': (x, y) => {
-    const d = radius(x, y);
-    const a = 40 * (1 - smooth(0.45, 0.8, d));
-    const hl = Math.round(200 * gauss(Math.hypot(x - C * 0.75, y - C * 0.75) / C, 0.13));
-    return [hl, hl, hl, a];
+    const r = dist(x, y);
+    const hl = gauss(dist(x, y, C - 6, C - 6), 2.2);
+    const a = 6.5 * Math.max(0, 1 - (r / 17) ** 4) + 70 * hl;
+    const c = byte(255 * 1.6 * hl);
+    return [c, c, c, a];
   },
 };
 
-/** name → RGBA bytes. */
+/** name → RGBA bytes; fully transparent pixels carry no colour. */
 export function stampPictures() {
-  return Object.entries(STAMPS).map(([name, pixel]) => [name, paintPixels(STAMP_SIZE, STAMP_SIZE, pixel)]);
+  return Object.entries(STAMPS).map(([name, pixel]) => [
+    name,
+    paintPixels(STAMP_SIZE, STAMP_SIZE, (x, y) => {
+      const rgba = pixel(x, y);
+      return rgba[3] < 0.5 ? [0, 0, 0, 0] : rgba;
+    }),
+  ]);
 }
