@@ -10,7 +10,11 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Media } from '@capacitor-community/media';
 import { toDataFileError } from './dataFileError';
 import type { AnalyticsTracker, DeviceBridge } from './deviceBridge';
+import { createAlbumLookup } from './galleryAlbum';
 import { downloadPng, webShare } from './webFallbacks';
+
+/** The gallery album of the app's pictures on Android: the app's name. */
+const APP_ALBUM = 'Light Painting';
 
 /** A shared picture's file name starts like a gallery picture's. */
 const SHARE_FILE_PREFIX = 'VirurIvaru_';
@@ -22,6 +26,7 @@ const SHARE_FILE_PREFIX = 'VirurIvaru_';
 export function createCapacitorBridge(opts: { analytics?: AnalyticsTracker } = {}): DeviceBridge {
   const native = Capacitor.isNativePlatform();
   const platform = Capacitor.getPlatform();
+  const appAlbum = createAlbumLookup(Media, APP_ALBUM);
   const backHandlers: { priority: number; handler: () => void }[] = [];
 
   const bridge: DeviceBridge = {
@@ -80,7 +85,9 @@ export function createCapacitorBridge(opts: { analytics?: AnalyticsTracker } = {
     dataFileWritesAreAtomic: !native,
     saveToGallery: async (dataUrl, prefix) => {
       if (!native) return downloadPng(dataUrl, prefix);
-      await Media.savePhoto({ path: dataUrl, fileName: `${prefix}${Date.now()}` });
+      // Android takes pictures only into an album; iOS puts them in the library when none is named.
+      const albumIdentifier = platform === 'android' ? await appAlbum() : undefined;
+      await Media.savePhoto({ path: dataUrl, albumIdentifier, fileName: `${prefix}${Date.now()}` });
     },
     share: async (req) => {
       const file = req.files[0];
