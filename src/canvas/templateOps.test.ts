@@ -252,6 +252,18 @@ describe('accepting', () => {
     expect(history(h)).toEqual(placed);
   });
 
+  it('accepting a figure after an undo drops the undone strokes, so redo cannot lay them over it', async () => {
+    const h = await figureCanvas();
+    h.stroke([{ x: 20, y: 20 }, { x: 60, y: 30 }]);
+    choose(h, '0');
+    h.store.history.stepBack();
+    h.appState.placeTemplate?.();
+    const placed = [...history(h)];
+    expect(placed.length).toBeGreaterThan(0);
+    h.store.history.stepFurther();
+    expect(history(h)).toEqual(placed);
+  });
+
   it('does nothing while the selection panel is open, and the figure stays selected', async () => {
     const h = await figureCanvas();
     choose(h, '0');

@@ -309,6 +309,8 @@ export function createTemplateOps(deps: TemplateOpsDeps) {
     if (!data) return;
     const entries = core.templateStore.draw(data, pos);
     const templateId = core.timers.now();
+    // New content after an undo: a later redo would put the undone strokes on top of the figure.
+    if (entries.length > 0) state.pointsFuture.length = 0;
     for (const entry of entries) {
       const committed = markRaw({ ...entry, templateId });
       state.pointsHistory.push(committed);
