@@ -93,6 +93,10 @@ ${table}
 our own mark. The words "Light Painting" are single strokes from the Hershey Script 1-stroke
 font (hersheytext's \`hershey_script_1\`); the light trail and sparkle are our own geometry.
 
+The lettering of the greeting figures (\`public/www/figures/christmas/merrychristmas.json\`,
+\`happynewyear.json\`) and of their previews comes from the same font, joined and smoothed by
+\`tools/figures/lettering.mjs\`; the other figures are our own drawings.
+
 The DejaVu fonts are given to the renderer so that no font of the build machine can slip in;
 none of the current pictures contains font text.
 
