@@ -3,12 +3,34 @@ import { watchCsp, pagePolicy } from './cspWatch';
 import { openApp, tap, tapOn } from './helpers';
 import { painting, pixelAt } from './paintingHook';
 
-/** Whether the background store's picture has arrived and decoded. */
-function backgroundShown(page: Page, file: RegExp): Promise<boolean> {
-  return page.evaluate((source) => {
-    const img = (window as unknown as { __app: { store: { backgroundStore: { getImage(raw: boolean): HTMLImageElement } } } }).__app.store.backgroundStore.getImage(true);
-    return new RegExp(source).test(img.src) && img.complete && img.naturalWidth > 0;
-  }, file.source);
+/**
+ * Whether the background layer shows the packaged picture `path`: a grid of its pixels against
+ * the same picture decoded here and drawn to the layer's size.
+ */
+function backgroundShows(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(async (src) => {
+    const layer = document.getElementById('canvasBackground') as HTMLCanvasElement;
+    let picture: ImageBitmap;
+    try {
+      picture = await createImageBitmap(await (await fetch(src)).blob());
+    } catch {
+      return false;
+    }
+    const ref = document.createElement('canvas');
+    ref.width = layer.width;
+    ref.height = layer.height;
+    ref.getContext('2d')!.drawImage(picture, 0, 0, layer.width, layer.height);
+    const a = layer.getContext('2d')!;
+    const b = ref.getContext('2d')!;
+    for (let i = 1; i < 8; i++)
+      for (let j = 1; j < 8; j++) {
+        const [x, y] = [Math.floor((layer.width * i) / 8), Math.floor((layer.height * j) / 8)];
+        const p = a.getImageData(x, y, 1, 1).data;
+        const q = b.getImageData(x, y, 1, 1).data;
+        if (p.some((v, k) => Math.abs(v - q[k]) > 6)) return false;
+      }
+    return true;
+  }, path);
 }
 
 async function chooseBuiltIn(page: Page, index: number): Promise<void> {
@@ -22,20 +44,21 @@ test('after one visit the app starts offline, paints, and shows the brushes and 
   await openApp(page);
   expect(await pagePolicy(page)).toMatch(/script-src 'self'(;|$)/);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await expect.poll(() => backgroundShown(page, /backgrounds\/1610\/1\.jpg$/)).toBe(true);
+  await expect.poll(() => backgroundShows(page, 'img/backgrounds/1610/1.jpg')).toBe(true);
   await chooseBuiltIn(page, 6);
-  await expect.poll(() => backgroundShown(page, /backgrounds\/1610\/7\.jpg$/)).toBe(true);
+  await expect.poll(() => backgroundShows(page, 'img/backgrounds/1610/7.jpg')).toBe(true);
   // What the first visit loaded before the worker took over is kept too.
   await expect
     .poll(() => page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('pictures-')).length > 0 && (await caches.match('img/backgrounds/1610/1.jpg')) !== undefined))
     .toBe(true);
 
   await context.setOffline(true);
+  // Offline the reference pictures of these checks come from the worker's cache, like the app's.
   await openApp(page);
   // Nothing gets through to the server, not even through the worker.
   expect(await page.evaluate(() => fetch(`manifest.webmanifest?${Date.now()}`, { cache: 'no-store' }).then(() => 'online', () => 'offline'))).toBe('offline');
   // The first background comes back from the cache.
-  await expect.poll(() => backgroundShown(page, /backgrounds\/1610\/1\.jpg$/)).toBe(true);
+  await expect.poll(() => backgroundShows(page, 'img/backgrounds/1610/1.jpg')).toBe(true);
   await tap(page, 400, 300);
   expect(await painting(page, (a) => a.canvas.pointsHistory.length)).toBe(1);
   expect((await pixelAt(page, 'canvasHistoryRendered', 800, 600))[3]).toBe(255);
@@ -46,6 +69,6 @@ test('after one visit the app starts offline, paints, and shows the brushes and 
   await expect.poll(() => previews.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
 
   await chooseBuiltIn(page, 6);
-  await expect.poll(() => backgroundShown(page, /backgrounds\/1610\/7\.jpg$/)).toBe(true);
+  await expect.poll(() => backgroundShows(page, 'img/backgrounds/1610/7.jpg')).toBe(true);
   expect(await violations()).toEqual([]);
 });

@@ -12,7 +12,8 @@ test.describe('dialogs', () => {
     await expect(buttons).toHaveText(['Cancel', 'OK']);
     const [cancel, ok] = [(await buttons.nth(0).boundingBox())!, (await buttons.nth(1).boundingBox())!];
     expect(cancel.x).toBeLessThan(ok.x);
-    expect(await buttons.nth(1).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 101, 0)');
+    // The deeper orange under white text, for contrast.
+    expect(await buttons.nth(1).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(200, 66, 0)');
     await tapOn(page, 'ion-alert.app-alert .alert-button >> nth=0');
     await expect(alert).toHaveCount(0);
   });

@@ -48,7 +48,8 @@ test.describe('start screen and options', () => {
     await expect(page.getByTestId('option-version')).toHaveText('Release Version: 2.6');
     for (const [id, text] of [['option-tutorial', 'Show Tutorial'], ['option-imprint', 'Legal Notice'], ['option-privacy', 'Privacy'], ['option-terms', 'Terms of Use']]) {
       await expect(page.getByTestId(id)).toHaveText(text);
-      expect(await page.getByTestId(id).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 101, 0)');
+      // Orange text on white in the shade that reads at 4.5:1.
+      expect(await page.getByTestId(id).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(200, 66, 0)');
     }
   });
 

@@ -172,7 +172,8 @@ window.addEventListener(
     registerServiceWorker(log);
     keepPicturesUsedBeforeControl({
       serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
-      loadedUrls: () => performance.getEntriesByType('resource').map((e) => e.name),
+      // The first background is fetched by the decoding worker, whose loads the page's list leaves out.
+      loadedUrls: () => [...performance.getEntriesByType('resource').map((e) => e.name), ...(screen.data?.templateStages.slice(0, 1).map((s) => s.imgBG) ?? [])],
       pageUrl: location.href,
       fetch: (url, init) => fetch(url, init),
       log,

@@ -32,9 +32,10 @@ function whenReady() {
   return new Promise((resolve) => {
     const check = () => {
       const app = window.__app;
-      const img = app?.store?.backgroundStore?.getImage(true);
-      const ready =
-        typeof app?.screen?.ops?.toggleTutorial === 'function' && !document.querySelector('[data-testid=busy]') && img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+      // The decoded picture once there is one; the layer itself before.
+      const picture = app?.store?.backgroundStore?.getImage(true);
+      const shown = picture !== undefined && picture !== document.getElementById('canvasBackground') && picture.width > 0;
+      const ready = typeof app?.screen?.ops?.toggleTutorial === 'function' && !document.querySelector('[data-testid=busy]') && shown;
       if (ready) resolve(performance.now());
       else requestAnimationFrame(check);
     };

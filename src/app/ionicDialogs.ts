@@ -25,6 +25,13 @@ export function createIonicDialogs(deps: IonicDialogsDeps): Dialogs {
     // A custom property holds the title's icon; the style sheet draws it after the title.
     // Resolved here, since a relative address would resolve against the style sheet's own.
     if (o.titleIcon) alert.style.setProperty('--app-alert-title-icon', `url("${new URL(o.titleIcon, deps.baseURI).href}")`);
+    // Escape answers like the cancelling button; the pop-up holds the focus while it is up.
+    alert.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      e.stopPropagation();
+      void alert.dismiss(undefined, 'cancel');
+    });
     await alert.present();
     return alert.onDidDismiss<{ values?: Record<string, string> }>();
   }

@@ -45,6 +45,24 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['PICTURE_NOT_OPENED', 'Picture not opened'],
   ['PICTURE_UNREADABLE', 'This picture could not be opened. Please choose another one.'],
   ['PICTURE_UNSUPPORTED', 'This file cannot be used as a background. Please choose a photo or a picture in PNG, JPEG, WebP or GIF format.'],
+  ['LABEL_MENU', 'Menu'],
+  ['LABEL_CLOSE_MENU', 'Close menu'],
+  ['LABEL_SHARE', 'Share'],
+  ['LABEL_CLEAR_IMAGE', 'Clear image'],
+  ['LABEL_DRAW_TOOLS', 'Drawing tools'],
+  ['LABEL_ERASER', 'Eraser'],
+  ['LABEL_UNDO', 'Undo'],
+  ['LABEL_REDO', 'Redo'],
+  ['LABEL_PLACE_TEMPLATE', 'Place template'],
+  ['LABEL_DISCARD_TEMPLATE', 'Discard template'],
+  ['LABEL_CLOSE', 'Close'],
+  ['LABEL_BACK', 'Back'],
+  ['LABEL_BRUSH_SIZE', 'Brush size'],
+  ['LABEL_SMALLER_BRUSH', 'Smaller brush'],
+  ['LABEL_LARGER_BRUSH', 'Larger brush'],
+  ['LABEL_BACKGROUND', 'Background'],
+  ['LABEL_CANVAS', 'Painting area'],
+  ['LABEL_COLOR_PICKER', 'Color picker'],
   ['', ''],
   ['GRADUATION', 'Graduation'],
   ['BALANCE', 'Balance'],
@@ -74,13 +92,13 @@ const SEASONAL = ['SANTAHAT', 'ANTLER', 'SNOWMAN', 'MERRYCHRISTMAS', 'HAPPYNEWYE
 const EMPTY_KEYS = ['IMPRINT_TEXT', ''];
 
 const LANGUAGES = [
-  { code: 'en', keys: 64 },
-  { code: 'de', keys: 64 },
-  { code: 'es', keys: 59 },
-  { code: 'fr', keys: 59 },
-  { code: 'it', keys: 59 },
-  { code: 'pl', keys: 59 },
-  { code: 'ru', keys: 59 },
+  { code: 'en', keys: 82 },
+  { code: 'de', keys: 82 },
+  { code: 'es', keys: 77 },
+  { code: 'fr', keys: 77 },
+  { code: 'it', keys: 77 },
+  { code: 'pl', keys: 77 },
+  { code: 'ru', keys: 77 },
 ];
 
 function readPackaged(code: string): string {
@@ -104,7 +122,7 @@ describe('packaged text tables', () => {
     });
 
     it(`holds ${keys} keys in the English order`, () => {
-      const expected = ENGLISH.map(([key]) => key).filter((key) => keys === 64 || !SEASONAL.includes(key));
+      const expected = ENGLISH.map(([key]) => key).filter((key) => keys === 82 || !SEASONAL.includes(key));
       expect(expected).toHaveLength(keys);
       expect(Object.keys(table)).toEqual(expected);
     });
