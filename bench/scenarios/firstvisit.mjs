@@ -10,14 +10,17 @@ const dist = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
 
 /**
  * What a first visit may download, each file once: the service worker and what it installs
- * with (shell, texts, icons, brush pictures) and the one built-in background shown at start,
- * here that of the 4:3 class.
+ * with (shell, texts, icons, brush pictures), the one built-in background shown at start (here
+ * that of the 4:3 class), and the figure catalogue with the figure files it names, which
+ * start-up reads.
  */
 function firstVisitAllowance() {
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
   const precached = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
   const workerFiles = readdirSync(dist).filter((f) => /^(sw|workbox)[-.].*js$/.test(f));
-  const paths = new Set([...precached, ...workerFiles, 'img/backgrounds/43/1.jpg'].map((p) => `/${p}`));
+  const catalogue = 'www/figures/figures.json';
+  const figures = JSON.parse(readFileSync(join(dist, catalogue), 'utf8').replace(/^\uFEFF/, '')).templates.map((row) => row.figurePath);
+  const paths = new Set([...precached, ...workerFiles, 'img/backgrounds/43/1.jpg', catalogue, ...figures].map((p) => `/${p}`));
   paths.add('/');
   let bytes = 0;
   for (const p of paths) bytes += statSync(join(dist, p === '/' ? 'index.html' : p)).size;
@@ -84,7 +87,7 @@ export const scenarios = [
             requests: String(firstCounts.files),
             files_sent: String(firstCounts.sent.length),
             MB: firstCounts.bytes / 1e6,
-            target: `ready ≤ ${READY_TARGET_MS} ms; nothing but shell, texts, icons, brush pictures and one background (${allowance.paths.size} files, ${(allowance.bytes / 1e6).toFixed(2)} MB once each)`,
+            target: `ready ≤ ${READY_TARGET_MS} ms; nothing but shell, texts, icons, brush pictures, one background, figure files (${allowance.paths.size} files, ${(allowance.bytes / 1e6).toFixed(2)} MB once each)`,
             met: firstMet ? 'yes' : 'NO',
           },
           {
