@@ -14,7 +14,7 @@ function setUp(opts: { bridge?: FakeBridgeOptions | 'none'; window?: MainCtrlDep
   const used: string[] = [];
   const busy: string[] = [];
   const order: string[] = [];
-  const ctrl = createMainCtrl({
+  const deps: MainCtrlDeps = {
     appState,
     screen,
     bridge: fake?.bridge,
@@ -28,8 +28,9 @@ function setUp(opts: { bridge?: FakeBridgeOptions | 'none'; window?: MainCtrlDep
     applyStartScreenSetting: () => void order.push('startScreen'),
     buildTutLinks: () => order.push(`tutLinks lang=${appState.lang}`),
     attachScreenOperations: () => order.push('ops'),
-  });
-  return { appState, screen, fake, advance, used, busy, order, ctrl };
+  };
+  const ctrl = createMainCtrl(deps);
+  return { appState, screen, fake, advance, used, busy, order, ctrl, deps };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -66,6 +67,23 @@ describe('start-up', () => {
     s.fake!.record.backButton!.handler();
     await flush();
     expect(s.fake!.record.exited).toBe(true);
+  });
+
+  it('shows the exit question once however often the back button is pressed, and again once it is answered', async () => {
+    const s = setUp();
+    let answer: (ok: boolean) => void = () => {};
+    const confirm = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    s.ctrl = createMainCtrl({ ...s.deps, dialogs: { ...s.deps.dialogs, confirm } });
+    await s.ctrl.start();
+    for (let i = 0; i < 4; i++) s.fake!.record.backButton!.handler();
+    await flush();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    answer(false);
+    await flush();
+    s.fake!.record.backButton!.handler();
+    await flush();
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(s.fake!.record.exited).toBeFalsy();
   });
 
   it('skips missing services and keeps English when the locale request fails', async () => {

@@ -36,10 +36,19 @@ export interface MainCtrlDeps {
 export function createMainCtrl(deps: MainCtrlDeps) {
   const { appState, screen, bridge, timers, log } = deps;
 
+  // The exit question while it is being asked or shown: more presses of the back button add no second one.
+  let exitAsked = false;
+
   async function confirmExit(): Promise<void> {
-    const t = await deps.texts.fetchTexts(['EXIT_APP', 'SURE_TO_EXIT', 'OK', 'CANCEL']);
-    const ok = await deps.dialogs.confirm({ title: t.EXIT_APP, message: t.SURE_TO_EXIT, cancelText: t.CANCEL, okText: t.OK });
-    if (ok) bridge?.exitApp?.();
+    if (exitAsked) return;
+    exitAsked = true;
+    try {
+      const t = await deps.texts.fetchTexts(['EXIT_APP', 'SURE_TO_EXIT', 'OK', 'CANCEL']);
+      const ok = await deps.dialogs.confirm({ title: t.EXIT_APP, message: t.SURE_TO_EXIT, cancelText: t.CANCEL, okText: t.OK });
+      if (ok) bridge?.exitApp?.();
+    } finally {
+      exitAsked = false;
+    }
   }
 
   function deviceSetUp(): void {

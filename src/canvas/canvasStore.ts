@@ -73,8 +73,11 @@ export interface CanvasView {
   readonly noDrawCounter: number;
 }
 
+/** An offscreen surface for the history's snapshots, which are read back to finish each copy at once. */
 function domSurface(width: number, height: number): Surface {
-  return Object.assign(document.createElement('canvas'), { width, height });
+  const canvas = Object.assign(document.createElement('canvas'), { width, height });
+  canvas.getContext('2d', { willReadFrequently: true });
+  return canvas;
 }
 
 export function createCanvasStore(deps: CanvasStoreDeps) {

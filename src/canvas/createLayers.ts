@@ -14,5 +14,7 @@ export function createLayerElements(doc: Document): Layers & { all: HTMLCanvasEl
   const renderBrush = make('renderBrushCanvas');
   renderBrush.width = 128;
   renderBrush.height = 64;
+  // Every re-tint reads the stamp back: the first request of its context keeps it where reads are cheap.
+  renderBrush.getContext('2d', { willReadFrequently: true });
   return { background, history, historyRendered, foreground, renderBrush, all: [background, history, historyRendered, foreground, renderBrush] };
 }
