@@ -50,6 +50,35 @@ test.describe('tutorial', () => {
     expect(await shell(page, (a) => [a.screen.tutorialShow, a.appState.selectionMenu_Background_Open])).toEqual([false, true]);
   });
 
+  test('a slow, deliberate 300-pixel swipe turns the page, a small wobble does not, and every page dot is at least 24 pixels to tap', async ({ page }) => {
+    await openApp(page, '', { keepStartScreen: true });
+    await tapOn(page, '[data-testid=tutorial]');
+    await expect(page.getByTestId('tutorial')).toBeVisible();
+    /** A finger moving `dx` pixels over about `ms` milliseconds, resting before it lifts. */
+    const slowSwipe = async (dx: number, ms: number) => {
+      const steps = 12;
+      await touch(page, 'touchStart', [{ x: 800, y: 400 }]);
+      for (let i = 1; i <= steps; i++) {
+        await touch(page, 'touchMove', [{ x: 800 + (dx * i) / steps, y: 400 }]);
+        await page.waitForTimeout(ms / steps);
+      }
+      await page.waitForTimeout(120);
+      await touch(page, 'touchEnd', []);
+      await page.waitForTimeout(450);
+    };
+    await slowSwipe(-300, 700);
+    await expect.poll(() => activePage(page)).toBe('1');
+    await slowSwipe(-40, 500);
+    await expect.poll(() => activePage(page)).toBe('1');
+    await slowSwipe(300, 700);
+    await expect.poll(() => activePage(page)).toBe('0');
+    const dots = await page.locator('.swiper-pagination-bullet').evaluateAll((all) => all.map((d) => d.getBoundingClientRect()).map((r) => Math.min(r.width, r.height)));
+    expect(Math.min(...dots)).toBeGreaterThanOrEqual(24);
+    // A tap on a dot goes to its page.
+    await tapOn(page, '.swiper-pagination-bullet >> nth=4');
+    await expect.poll(() => activePage(page)).toBe('4');
+  });
+
   test('the close icon closes the tutorial from any page; Options can open it again', async ({ page }) => {
     await openApp(page, '', { keepStartScreen: true });
     await tapOn(page, '[data-testid=gear]');
