@@ -1,4 +1,4 @@
-import { decodePicture, PictureError, type PictureFailure } from './pictureDecode';
+import { decodePicture, PictureError, readPicture, type PictureFailure } from './pictureDecode';
 
 export type { PictureFailure };
 
@@ -17,18 +17,17 @@ function failure(err: unknown): PictureOutcome {
 }
 
 /**
- * Loads pictures in the browser, decoding them in a worker so that even a very large picture
- * leaves the page free; where no worker can be started, in the page itself. Addresses are
- * made absolute first (packaged paths are relative to the page, not to the worker).
+ * Loads pictures in the browser: the page reads the file, a worker decodes it, so that even a
+ * very large picture leaves the page free; where no worker can be started, the page decodes it.
  */
 export function createPictureLoader(baseURI: string): LoadPicture {
   let worker: Worker | undefined;
   let triedWorker = false;
   let nextId = 0;
-  const waiting = new Map<number, { url: string; done: (outcome: PictureOutcome) => void }>();
+  const waiting = new Map<number, { blob: Blob; done: (outcome: PictureOutcome) => void }>();
 
-  function inPage(url: string, done: (outcome: PictureOutcome) => void): void {
-    decodePicture(url).then(
+  function inPage(blob: Blob, done: (outcome: PictureOutcome) => void): void {
+    decodePicture(blob).then(
       (picture) => done({ ok: true, picture }),
       (err: unknown) => done(failure(err)),
     );
@@ -49,7 +48,7 @@ export function createPictureLoader(baseURI: string): LoadPicture {
         w.terminate();
         const jobs = [...waiting.values()];
         waiting.clear();
-        for (const job of jobs) inPage(job.url, job.done);
+        for (const job of jobs) inPage(job.blob, job.done);
       };
       return w;
     } catch {
@@ -57,18 +56,24 @@ export function createPictureLoader(baseURI: string): LoadPicture {
     }
   }
 
-  return (src, done) => {
-    const url = new URL(src, baseURI).href;
+  function decode(blob: Blob, done: (outcome: PictureOutcome) => void): void {
     if (!triedWorker) {
       triedWorker = true;
       worker = typeof Worker === 'function' ? startWorker() : undefined;
     }
     if (!worker) {
-      inPage(url, done);
+      inPage(blob, done);
       return;
     }
     const id = nextId++;
-    waiting.set(id, { url, done });
-    worker.postMessage({ id, url });
+    waiting.set(id, { blob, done });
+    worker.postMessage({ id, blob });
+  }
+
+  return (src, done) => {
+    readPicture(new URL(src, baseURI).href).then(
+      (blob) => decode(blob, done),
+      (err: unknown) => done(failure(err)),
+    );
   };
 }
