@@ -67,3 +67,14 @@ test('without a measurement id no analytics script is loaded and nothing goes to
   expect(outside).toEqual([]);
   expect(await page.evaluate(() => 'dataLayer' in window)).toBe(false);
 });
+
+test('a figure is reported by its text key, whatever the language', async ({ browser }) => {
+  const context = await browser.newContext({ locale: 'de-DE', hasTouch: true, viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await openApp(page, 'analytics');
+  await ops(page, 'showTemplates');
+  await expect(page.getByTestId('figure-6')).toHaveText('Herz');
+  await tapOn(page, '[data-testid=figure-6]');
+  expect(await events(page)).toEqual([['drawTemplate', 'Select:HEART -ID:6']]);
+  await context.close();
+});

@@ -72,3 +72,24 @@ test('after one visit the app starts offline, paints, and shows the brushes and 
   await expect.poll(() => backgroundShows(page, 'img/backgrounds/1610/7.jpg')).toBe(true);
   expect(await violations()).toEqual([]);
 });
+
+test('the manifest passes the browser\'s installability check, with a maskable icon', async ({ page }) => {
+  await openApp(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+  // A test browser's profile is off the record, where nothing installs; that is the only objection allowed.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+  const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel=manifest]')!.href)).json());
+  expect(manifest).toMatchObject({ name: 'Light Painting', start_url: './', display: 'fullscreen' });
+  const icons = manifest.icons as { sizes: string; purpose: string; src: string }[];
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+  // Every icon it names is there, as a picture of its size.
+  for (const icon of icons) {
+    const size = await page.evaluate(async (src) => {
+      const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+      return `${bitmap.width}x${bitmap.height}`;
+    }, icon.src);
+    expect(size).toBe(icon.sizes);
+  }
+});
