@@ -102,3 +102,18 @@ test('the keyboard focus is visible, and START reads at 4.5:1 at least', async (
   });
   expect(contrast).toBeGreaterThanOrEqual(4.5);
 });
+
+test('the viewport no longer forbids zooming, yet a pinch on the canvas or the menus zooms only the painting', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 915, height: 412 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await openApp(page);
+  expect(await page.locator('meta[name=viewport]').getAttribute('content')).not.toMatch(/user-scalable=no|maximum-scale/);
+  const cdp = await context.newCDPSession(page);
+  for (const [x, y] of [[450, 200], [60, 370]]) {
+    await cdp.send('Input.synthesizePinchGesture', { x, y, scaleFactor: 2.5, relativeSpeed: 400, gestureSourceType: 'touch' });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => visualViewport!.scale)).toBe(1);
+  }
+  expect(await shell(page, (a) => a.canvas.matrix[0])).toBeGreaterThan(1);
+  await context.close();
+});
