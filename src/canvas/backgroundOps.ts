@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { presetStroke } from '../core/backgroundStage';
 import type { CanvasCore } from './canvasState';
+import { clearSurface, fillSurface } from '../core/types';
 
 export interface BackgroundOpsParts {
   askToDeleteDrawing(): void;
@@ -17,9 +18,8 @@ export function createBackgroundOps(core: CanvasCore, parts: BackgroundOpsParts)
     const row = state.data?.templateStages[id];
     if (!row) return;
     core.backgroundStore.clear();
-    ctx.foreground.clearRect(0, 0, layers.foreground.width, layers.foreground.height);
-    ctx.background.fillStyle = '#000000';
-    ctx.background.fillRect(0, 0, layers.background.width, layers.background.height);
+    clearSurface(ctx.foreground);
+    fillSurface(ctx.background, '#000000');
     core.backgroundStore.layerChanged();
     parts.resetView();
     // The strokes follow the view back to scale 1 at once, not only with the next stroke.

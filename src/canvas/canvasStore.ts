@@ -203,9 +203,15 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     if (data && data.templateSelected !== -1) appState.preRenderTemplate?.(data.templateSelected);
   }
 
+  // The stroke being drawn has erased the rendered layer live (the eraser), so dropping it has to put that back.
+  let erasedLive = false;
+
   function drawLive(data: NonNullable<CanvasState['data']>): void {
     // The eraser erases the rendered layer live.
-    if (data.brushSelected === 0) rendered.changed();
+    if (data.brushSelected === 0) {
+      rendered.changed();
+      erasedLive = true;
+    }
     brushDraw(ctx.foreground, data.brushSelected, appState.brushColor, appState.data.brushSize, state.points, false);
   }
 
@@ -244,14 +250,28 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
       state.lastMidPoint = undefined;
       drawLive(data);
     } else if (n === 2 && !figureSelected()) {
+      dropStroke();
       viewZoom.twoFingerMove(e);
     } else if (n === 2) {
       figures.scalePreview(e);
     }
   }
 
+  /**
+   * Two fingers take the stroke being drawn away: nothing of it stays on the screen, and the
+   * fingers left after the gesture draw nothing until a new touch starts a new stroke, which
+   * then begins, as every stroke does, with its touch-down point.
+   */
+  function dropStroke(): void {
+    state.isDrawing = false;
+    if (!erasedLive) return;
+    erasedLive = false;
+    rendered.drawRenderedBackground(true);
+  }
+
   function moveStop(): void {
     state.isDrawing = false;
+    erasedLive = false;
     state.pinchDist = 0;
     state.lastMidPoint = undefined;
     viewZoom.settle();

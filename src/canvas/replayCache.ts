@@ -249,7 +249,12 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     const { history, future } = deps.lists();
     const now = timeline(history, future);
     absorb(now, startsWith(known, now));
-    if (!layerLine || jobsLeft <= 0) return;
+    if (!layerLine) {
+      job = undefined;
+      return;
+    }
+    // The budget limits how many jobs one change starts; a job under way runs to its end.
+    if (jobsLeft <= 0 && !job) return;
     const end = layerLine.length;
     const at = positions(known);
     // A copy of the layer itself, a step after the last one: undo back to here then restores it.

@@ -75,7 +75,7 @@ describe('the two-finger branch', () => {
     expectInvariants(h);
   });
 
-  it('drops the stroke being drawn, blocks one-finger drawing until the next tick, and commits nothing', () => {
+  it('drops the stroke being drawn and commits nothing; the finger left draws again only from a new touch, with its touch-down pair', () => {
     const h = canvasHarness();
     h.store.handleStart(touchEvent({ x: 50, y: 50 }));
     h.store.handleMove(touchEvent({ x: 60, y: 50 }));
@@ -86,10 +86,15 @@ describe('the two-finger branch', () => {
     expect(h.store.view.points).toEqual([]);
     vi.advanceTimersByTime(1000);
     expect(h.store.view.noDrawCounter).toBe(0);
+    // Past the tick, too: a stroke without its touch-down point is no stroke.
     h.store.handleMove(touchEvent({ x: 95, y: 50 }));
-    expect(h.store.view.points).toEqual([{ x: 95, y: 50 }]);
+    h.store.handleMove(touchEvent({ x: 99, y: 50 }));
+    expect(h.store.view.points).toEqual([]);
     h.store.handleEnd(touchEvent());
     expect(h.store.view.pointsHistory).toHaveLength(0);
+    h.store.handleStart(touchEvent({ x: 95, y: 50 }));
+    h.store.handleMove(touchEvent({ x: 99, y: 50 }));
+    expect(h.store.view.points).toEqual([{ x: 95, y: 50 }, { x: 96, y: 51 }, { x: 99, y: 50 }]);
   });
 
   it('keeps pinchDist taking the new distance when a step is ignored at the upper scale', () => {

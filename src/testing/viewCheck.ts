@@ -1,6 +1,5 @@
-import type { Ctx2D } from '../core/types';
+import { clearSurface, fillSurface, type Ctx2D, type ViewMatrix } from '../core/types';
 import { shownAt } from '../canvas/viewMath';
-import type { ViewMatrix } from '../core/types';
 import { nodeSurface } from './nodeCanvas';
 import type { Harness } from './canvasHarness';
 
@@ -13,14 +12,33 @@ function compose(width: number, height: number, layers: readonly Ctx2D[]): Ctx2D
   return ctx;
 }
 
-/** A fresh surface with `draw` run through the transform `from` holds. */
-function throughView(from: Ctx2D, draw: (target: Ctx2D) => void): Ctx2D {
-  const { ctx } = nodeSurface(from.canvas.width, from.canvas.height);
-  const t = from.getTransform();
-  ctx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
+/**
+ * What `draw` makes of the layer `ctx`, drawn with the layer's own context (so through exactly the
+ * transform it holds), given back as a copy; the layer itself is put back as it was.
+ */
+function drawnOn(ctx: Ctx2D, draw: (target: Ctx2D) => void): Ctx2D {
+  const { width, height } = ctx.canvas;
+  const keep = nodeSurface(width, height).ctx;
+  keep.drawImage(ctx.canvas as unknown as CanvasImageSource, 0, 0);
+  ctx.save();
   draw(ctx);
-  return ctx;
+  ctx.restore();
+  const out = nodeSurface(width, height).ctx;
+  out.drawImage(ctx.canvas as unknown as CanvasImageSource, 0, 0);
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalCompositeOperation = 'copy';
+  ctx.drawImage(keep.canvas as unknown as CanvasImageSource, 0, 0);
+  ctx.restore();
+  return out;
 }
+
+const plainDrawing = (t: Ctx2D) => {
+  t.globalAlpha = 1;
+  t.globalCompositeOperation = 'source-over';
+  t.shadowBlur = 0;
+  t.imageSmoothingEnabled = true;
+};
 
 /** The first pixel where two surfaces differ, as "x,y: a ≠ b", or undefined when they are equal. */
 export function firstDifference(a: Ctx2D, b: Ctx2D): string | undefined {
@@ -41,15 +59,16 @@ export function firstDifference(a: Ctx2D, b: Ctx2D): string | undefined {
  * it, the history layer through the view over it, and nothing on the top layer.
  */
 export function expectedScreen(h: Harness): Ctx2D {
-  const background = throughView(h.ctx.background, (t) => {
-    t.save();
-    t.setTransform(1, 0, 0, 1, 0, 0);
-    t.fillStyle = '#000000';
-    t.fillRect(0, 0, t.canvas.width, t.canvas.height);
-    t.restore();
+  const background = drawnOn(h.ctx.background, (t) => {
+    fillSurface(t, '#000000');
+    plainDrawing(t);
     h.backgroundStore.drawBufferOnto(t);
   });
-  const rendered = throughView(h.ctx.historyRendered, (t) => t.drawImage(h.layers.history as unknown as CanvasImageSource, 0, 0, h.layers.history.width, h.layers.history.height));
+  const rendered = drawnOn(h.ctx.historyRendered, (t) => {
+    clearSurface(t);
+    plainDrawing(t);
+    t.drawImage(h.layers.history as unknown as CanvasImageSource, 0, 0, h.layers.history.width, h.layers.history.height);
+  });
   return compose(h.width, h.height, [background, rendered]);
 }
 
