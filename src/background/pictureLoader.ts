@@ -17,17 +17,18 @@ function failure(err: unknown): PictureOutcome {
 }
 
 /**
- * Loads pictures in the browser: the page reads the file, a worker decodes it, so that even a
- * very large picture leaves the page free; where no worker can be started, the page decodes it.
+ * Loads pictures in the browser, decoding them in a worker so that even a very large picture
+ * leaves the page free; where no worker can be started, the page decodes them.
  */
 export function createPictureLoader(baseURI: string): LoadPicture {
   let worker: Worker | undefined;
   let triedWorker = false;
   let nextId = 0;
-  const waiting = new Map<number, { blob: Blob; done: (outcome: PictureOutcome) => void }>();
+  type Source = { blob: Blob } | { url: string };
+  const waiting = new Map<number, { source: Source; done: (outcome: PictureOutcome) => void }>();
 
-  function inPage(blob: Blob, done: (outcome: PictureOutcome) => void): void {
-    decodePicture(blob).then(
+  function inPage(source: Source, done: (outcome: PictureOutcome) => void): void {
+    ('blob' in source ? Promise.resolve(source.blob) : readPicture(source.url)).then(decodePicture).then(
       (picture) => done({ ok: true, picture }),
       (err: unknown) => done(failure(err)),
     );
@@ -48,7 +49,7 @@ export function createPictureLoader(baseURI: string): LoadPicture {
         w.terminate();
         const jobs = [...waiting.values()];
         waiting.clear();
-        for (const job of jobs) inPage(job.blob, job.done);
+        for (const job of jobs) inPage(job.source, job.done);
       };
       return w;
     } catch {
@@ -56,23 +57,30 @@ export function createPictureLoader(baseURI: string): LoadPicture {
     }
   }
 
-  function decode(blob: Blob, done: (outcome: PictureOutcome) => void): void {
+  function decode(source: Source, done: (outcome: PictureOutcome) => void): void {
     if (!triedWorker) {
       triedWorker = true;
       worker = typeof Worker === 'function' ? startWorker() : undefined;
     }
     if (!worker) {
-      inPage(blob, done);
+      inPage(source, done);
       return;
     }
     const id = nextId++;
-    waiting.set(id, { blob, done });
-    worker.postMessage({ id, blob });
+    waiting.set(id, { source, done });
+    worker.postMessage({ id, ...source });
   }
 
   return (src, done) => {
-    readPicture(new URL(src, baseURI).href).then(
-      (blob) => decode(blob, done),
+    const url = new URL(src, baseURI).href;
+    // A photo (a file of this page, or data) goes straight to the worker; a packaged picture is
+    // read by the page, so that the offline cache keeps it like every other.
+    if (/^(blob|data):/.test(url)) {
+      decode({ url }, done);
+      return;
+    }
+    readPicture(url).then(
+      (blob) => decode({ blob }, done),
       (err: unknown) => done(failure(err)),
     );
   };
