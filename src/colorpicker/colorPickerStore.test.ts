@@ -53,10 +53,10 @@ function setUp(opts: { scale?: number; templateSelected?: number | string } = {}
   const store = createColorPickerStore({ appState, screen: { data }, elements: () => shown, createPicture: () => picture });
   const ctx = (s: PickerSurface) => s.getContext('2d') as CanvasRenderingContext2D;
   /** A touch on the surface point (x, y) of the grown panel, whatever the scale shown now. */
-  const fire = (type: 'touchmove' | 'touchend' | 'touchcancel', x: number, y: number) => {
+  const fire = (type: 'touchmove' | 'touchend' | 'touchcancel', x: number, y: number, cancelable = true) => {
     const left = PANEL.right - PANEL.width + PANEL.surface.x;
     const top = PANEL.top + PANEL.surface.y;
-    const e = { touches: [], changedTouches: [{ pageX: left + x, pageY: top + y }], preventDefault: vi.fn() };
+    const e = { touches: [], changedTouches: [{ pageX: left + x, pageY: top + y }], cancelable, preventDefault: vi.fn() };
     handlers.get(type)?.(e);
     return e;
   };
@@ -101,6 +101,8 @@ describe('colour picker', () => {
     const e = fire('touchmove', x, y);
     expect(e.preventDefault).toHaveBeenCalled();
     expect(appState.brushColor).toBe(colour);
+    // A move the browser no longer lets anyone cancel still picks, without asking to cancel it.
+    expect(fire('touchmove', x, y, false).preventDefault).not.toHaveBeenCalled();
     expect(els.preview.style.backgroundColor).toBe(colour);
     // Marker side 20, centred on the pick.
     expect(appState.brushColorPos).toEqual({ x: pos[0] - 10, y: pos[1] - 10 });

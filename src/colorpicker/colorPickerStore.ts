@@ -1,7 +1,7 @@
 import type { AppState } from '../core/appState';
 import type { MainScreen } from '../core/mainScreen';
 import type { PictureLike } from '../brushes/catalogue';
-import type { TouchEventLike } from '../core/touchEvent';
+import { consume, type TouchEventLike } from '../core/touchEvent';
 import { colourOf } from './colorHex';
 import { findPickerElements, type PickerElements } from './pickerElements';
 import { clamp, markerSide, pickerPosition } from './pickerGeometry';
@@ -67,7 +67,8 @@ export function createColorPickerStore(deps: ColorPickerDeps) {
 
   function getColor(e: TouchEventLike): void {
     changeColorPickerSize();
-    e.preventDefault();
+    // A move the browser already scrolls with cannot be cancelled; asking only fills the console.
+    consume(e);
     const d = drawn;
     const touch = e.changedTouches[0];
     if (!d || !touch) return;
