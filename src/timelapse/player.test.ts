@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import type { HistoryEntry } from '../core/types';
+import { canvasHarness, type Harness } from '../testing/canvasHarness';
+import { nodeSurface } from '../testing/nodeCanvas';
+import { harnessPaintingSource } from '../testing/paintingSource';
+import { firstDifference } from '../testing/viewCheck';
+import { createTimelapsePlayer } from './player';
+import { planSchedule, positionAt } from './schedule';
+
+const W = 400;
+const H = 300;
+const wave = (x0: number, y0: number, n: number, step = 9) => Array.from({ length: n }, (_, i) => ({ x: x0 + i * step, y: Math.round(y0 + 30 * Math.sin(i / 3)) }));
+
+/**
+ * A picture behind strokes of every kind of brush (segment, network, stamp), a figure of two
+ * strokes, an eraser stroke through some of them and a tap, drawn through the touch handlers.
+ */
+function paintedHarness(): Harness {
+  const h = canvasHarness({ width: W, height: H });
+  h.pictures.decode(h.pictures.made[0], 640, 480, '#203060', { colour: '#806020', cell: 9 });
+  h.stroke(wave(20, 60, 30), 1, '#ff3300');
+  h.stroke(wave(30, 120, 25), 2, '#33ccff');
+  h.stroke(wave(40, 180, 25), 4, '#ffee00');
+  h.stroke(wave(20, 240, 30), 6, '#ff00aa');
+  const list = h.store.view.pointsHistory as HistoryEntry[];
+  for (const points of [wave(200, 40, 12, 5), wave(200, 70, 12, 5).map((p) => ({ x: p.x + 0.5, y: p.y + 0.25 }))]) {
+    const e: HistoryEntry = { points, size: 2, id: 5, color: '#aaff00', templateId: 1700000000000 };
+    list.push(e);
+    h.store.addHistory(e);
+  }
+  h.stroke(Array.from({ length: 20 }, (_, i) => ({ x: 120 + 3 * i, y: 40 + 11 * i })), 0);
+  h.stroke([{ x: 330, y: 250 }], 3, '#ffffff');
+  return h;
+}
+
+/** The finished painting as the app shows it unzoomed: the background, the history layer over it. */
+function paintingOverBackground(h: Harness) {
+  const { ctx } = nodeSurface(W, H);
+  ctx.drawImage(h.layers.background as unknown as CanvasImageSource, 0, 0);
+  ctx.drawImage(h.layers.history as unknown as CanvasImageSource, 0, 0);
+  return ctx;
+}
+
+function framesOf(h: Harness, durationMs: number) {
+  const player = createTimelapsePlayer({ source: harnessPaintingSource(h), createSurface: (w, hh) => nodeSurface(w, hh).surface });
+  const schedule = planSchedule(player.pointCounts, durationMs);
+  const frame = () => {
+    const { ctx } = nodeSurface(W, H);
+    player.compose(ctx);
+    return ctx;
+  };
+  return { player, schedule, frame };
+}
+
+const pixelsOf = (s: { getContext(k: '2d'): CanvasRenderingContext2D | null; width: number; height: number }) => Buffer.from(s.getContext('2d')!.getImageData(0, 0, s.width, s.height).data);
+
+describe('the time-lapse player', () => {
+  it.each([
+    { frames: 'at 60 frames a second', step: 1000 / 60 },
+    { frames: 'in steps of 0.7 s, which skip whole strokes', step: 700 },
+    { frames: 'in one jump to the end', step: Infinity },
+  ])('played $frames, ends on exactly the painting over its background', ({ step }) => {
+    const h = paintedHarness();
+    const { player, schedule, frame } = framesOf(h, 5_000);
+    expect(player.pointCounts).toHaveLength(8);
+    for (let t = 0; t < schedule.total; t += step) player.show(positionAt(schedule, t));
+    player.show(positionAt(schedule, schedule.total));
+    expect(firstDifference(frame(), paintingOverBackground(h))).toBeUndefined();
+  });
+
+  it('shows the bare background first, and the finished strokes and the growing one on the way', () => {
+    const h = paintedHarness();
+    const { player, schedule, frame } = framesOf(h, 5_000);
+    player.show(positionAt(schedule, 0));
+    expect(firstDifference(frame(), nodeSurfaceFrom(h.layers.background))).toBeUndefined();
+    // Halfway through the stamp stroke: the three strokes before it are drawn as committed, and the stamp grows live.
+    const stampSlot = schedule.slots[3];
+    player.show(positionAt(schedule, (stampSlot.start + stampSlot.end) / 2));
+    const reference = canvasHarness({ width: W, height: H });
+    (reference.store.view.pointsHistory as HistoryEntry[]).push(...h.store.view.pointsHistory.slice(0, 3));
+    reference.store.history.writeHistory();
+    expect(firstDifference(player.surfaces.painting.getContext('2d')!, reference.ctx.history)).toBeUndefined();
+    expect(pixelsOf(player.surfaces.live).some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
+  });
+
+  it('starts again from the bare background when sent back', () => {
+    const h = paintedHarness();
+    const { player, schedule, frame } = framesOf(h, 5_000);
+    for (let t = 0; t <= schedule.total; t += 1000 / 60) player.show(positionAt(schedule, t));
+    player.show({ done: 0, shown: 0 });
+    expect(firstDifference(frame(), nodeSurfaceFrom(h.layers.background))).toBeUndefined();
+    player.show(positionAt(schedule, schedule.total));
+    expect(firstDifference(frame(), paintingOverBackground(h))).toBeUndefined();
+  });
+
+  it('leaves the painting as it was: its layers, its stamp surface and its history', () => {
+    const h = paintedHarness();
+    const layers = [h.layers.background, h.layers.history, h.layers.historyRendered, h.layers.foreground, h.layers.renderBrush];
+    const before = layers.map(pixelsOf);
+    const entries = [...h.store.view.pointsHistory];
+    const json = JSON.stringify(entries);
+    const { player, schedule } = framesOf(h, 5_000);
+    for (let t = 0; t <= schedule.total; t += 1000 / 30) player.show(positionAt(schedule, t));
+    player.dispose();
+    layers.forEach((l, i) => expect(pixelsOf(l).equals(before[i]), `layer ${i}`).toBe(true));
+    expect(h.store.view.pointsHistory).toEqual(entries);
+    expect(h.store.view.pointsHistory.every((e, i) => e === entries[i])).toBe(true);
+    expect(JSON.stringify(h.store.view.pointsHistory)).toBe(json);
+  });
+});
+
+function nodeSurfaceFrom(layer: { width: number; height: number }) {
+  const { ctx } = nodeSurface(W, H);
+  ctx.drawImage(layer as unknown as CanvasImageSource, 0, 0);
+  return ctx;
+}
