@@ -13,12 +13,13 @@ const MAY_IMPORT = {
   templates: SUBSYSTEM_DEPS,
   storage: SUBSYSTEM_DEPS,
   colorpicker: SUBSYSTEM_DEPS,
+  timelapse: SUBSYSTEM_DEPS,
   brushes: ['ui', 'core', 'platform'],
   ui: ['core', 'platform'],
   platform: ['core'],
   core: [],
   // Test helpers wire real modules together, as main.ts does; only tests use them.
-  testing: ['app', 'canvas', 'background', 'templates', 'storage', 'colorpicker', 'brushes', 'ui', 'core', 'platform'],
+  testing: ['app', 'canvas', 'background', 'templates', 'storage', 'colorpicker', 'timelapse', 'brushes', 'ui', 'core', 'platform'],
 };
 // Tests may also use the test helpers; the brush tests paint through the canvas's brush dispatch.
 const TESTS_MAY_ALSO_IMPORT = { brushes: ['canvas/brushDraw'] };

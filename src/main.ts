@@ -21,6 +21,7 @@ import { createPictureLoader } from './background/pictureLoader';
 import { createTemplateStages } from './background/templateStages';
 import { createWebPhotoPicker } from './background/webPhotoPicker';
 import { createBrushStore } from './brushes/brushStore';
+import { createBrushDraw } from './canvas/brushDraw';
 import { createCanvasStore } from './canvas/canvasStore';
 import { createLayerElements } from './canvas/createLayers';
 import { context2d } from './core/types';
@@ -34,6 +35,11 @@ import { registerServiceWorker } from './platform/serviceWorker';
 import { realTimers } from './platform/timers';
 import { createFileStore } from './storage/fileStore';
 import { createTemplateStore } from './templates/templateStore';
+import { canShareFile, downloadFile, shareFile } from './platform/webFallbacks';
+import { browserRecording } from './timelapse/browserVideo';
+import { createTimelapse } from './timelapse/timelapseStore';
+import TimelapseView from './timelapse/TimelapseView.vue';
+import { createVideoOutlet } from './timelapse/videoOutlet';
 
 const params = new URLSearchParams(location.search);
 const preview = params.has('preview');
@@ -114,6 +120,28 @@ const canvasStore = createCanvasStore({
 });
 const colorPicker = createColorPickerStore({ appState, screen });
 
+// The time-lapse reads the painting and draws it again with brushes of its own, on surfaces of its own.
+const videoRecording = browserRecording();
+const timelapse = createTimelapse({
+  source: {
+    entries: () => canvasStore.view.pointsHistory,
+    size: () => ({ width: layers.history.width, height: layers.history.height }),
+    drawBackground: (target) => backgroundStore.drawBufferOnto(target),
+    brushes: () => screen.data?.brushes ?? [],
+    createStrokeDraw: (t) => createBrushDraw(createBrushStore({ renderBrushCanvas: t.stamp, foreground: t.foreground }), t),
+  },
+  createSurface: (width, height) => Object.assign(document.createElement('canvas'), { width, height }),
+  frames: { request: (fn) => requestAnimationFrame(fn), cancel: (id) => cancelAnimationFrame(id) },
+  recording: videoRecording,
+  outlet: createVideoOutlet({ bridge, format: videoRecording.format, web: { download: downloadFile, canShareFile, shareFile } }),
+  timers,
+  date: () => new Date(),
+  log,
+});
+screen.ops.showTimelapse = () => {
+  if (timelapse.show()) canvasStore.closeWindows();
+};
+
 const menus = createMenus({
   appState,
   screen,
@@ -152,14 +180,14 @@ const mainCtrl = createMainCtrl({
 });
 
 if (params.has('debug')) {
-  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, ctrl: mainCtrl, dialogs, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
+  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, ctrl: mainCtrl, timelapse, dialogs, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
 }
 
 // Screen readers speak the page in the language its texts are in.
 watch(() => appState.lang, (lang) => void (document.documentElement.lang = lang), { immediate: true });
 
 setUpIonic();
-const app = createApp({ render: () => h(MainScreenView, { layers: layers.all, busy: busy.value }) });
+const app = createApp({ render: () => [h(MainScreenView, { layers: layers.all, busy: busy.value }), h(TimelapseView, { timelapse })] });
 app.provide(VIEW_CONTEXT, { appState, screen, t: texts.t, log });
 app.mount('#app');
 

@@ -73,6 +73,8 @@ export interface ScreenOps {
   selectBrush(id: number): void;
   /** The eraser button: toggles the eraser and drops a figure being placed. */
   toggleEraser(): void;
+  // time-lapse
+  showTimelapse(): void;
   // start screen, tutorial, options
   hideStartInfo(): void;
   showOptions(): void;

@@ -115,6 +115,16 @@ export function createCapacitorBridge(opts: { analytics?: AnalyticsTracker } = {
     bridge.setStatusBarDefaultStyle = async () => StatusBar.setStyle({ style: Style.Default });
     bridge.hideStatusBar = async () => StatusBar.hide();
     bridge.exitApp = () => void App.exitApp();
+    bridge.saveVideo = async (video, fileName) => {
+      const uri = await writeCacheFile(video, fileName);
+      // Android files a picture or video only into an album; iOS puts it in the library itself.
+      const albumIdentifier = platform === 'android' ? await videoAlbum() : undefined;
+      await Media.saveVideo({ path: uri, albumIdentifier, fileName: fileName.replace(/\.[^.]*$/, '') });
+    };
+    bridge.shareVideo = async (video, fileName) => {
+      const uri = await writeCacheFile(video, fileName);
+      await Share.share({ files: [uri] });
+    };
   }
   if (platform === 'android') {
     // Only the highest-priority action runs, like a back-button stack.
@@ -134,4 +144,29 @@ async function dataFileCall<T>(call: () => Promise<T>): Promise<T> {
   } catch (err) {
     throw toDataFileError(err);
   }
+}
+
+/** The gallery album the app's videos go into on Android, made on first use. */
+const VIDEO_ALBUM = 'VirurIvaru';
+
+async function videoAlbum(): Promise<string> {
+  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === VIDEO_ALBUM)?.identifier;
+  const known = await find();
+  if (known) return known;
+  await Media.createAlbum({ name: VIDEO_ALBUM });
+  const made = await find();
+  if (!made) throw new Error(`the album ${VIDEO_ALBUM} could not be made`);
+  return made;
+}
+
+/** Writes a file to the app's cache, where the gallery and the share sheet can read it; resolves with its address. */
+async function writeCacheFile(file: Blob, fileName: string): Promise<string> {
+  const dataUrl = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    reader.readAsDataURL(file);
+  });
+  const written = await Filesystem.writeFile({ path: fileName, data: dataUrl.replace(/^data:[^,]*,/, ''), directory: Directory.Cache });
+  return written.uri;
 }

@@ -70,6 +70,10 @@ export interface DeviceBridge {
   /** Saves a PNG data URL to the photo gallery, its file name starting with `prefix`, and has it scanned. */
   saveToGallery?(dataUrl: string, prefix: string): Promise<void>;
   share?(request: ShareRequest): Promise<void>;
+  /** Saves a video file (MP4 or WebM) to the photo gallery under `fileName`. Only in the native shell. */
+  saveVideo?(video: Blob, fileName: string): Promise<void>;
+  /** Hands a video file to the share sheet. Only in the native shell. */
+  shareVideo?(video: Blob, fileName: string): Promise<void>;
   openInBrowser?(url: string): Promise<void>;
   analytics?: AnalyticsTracker;
 }

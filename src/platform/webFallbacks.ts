@@ -40,3 +40,34 @@ export async function webShare(dataUrl: string, prefix: string): Promise<void> {
   }
   downloadPng(dataUrl, prefix);
 }
+
+/** Downloads a file under its name: the browser's way of keeping what the app made. */
+export function downloadFile(file: Blob, fileName: string): void {
+  const url = URL.createObjectURL(file);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = fileName;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+type FileSharing = Navigator & { canShare?: (d: ShareData) => boolean };
+
+/** True where the Web Share API takes files like this one. */
+export function canShareFile(file: File): boolean {
+  const nav = typeof navigator === 'undefined' ? undefined : (navigator as FileSharing);
+  return !!nav?.share && !!nav.canShare?.({ files: [file] });
+}
+
+/** Opens the share sheet with the file; resolves false when the user closed it without sharing. */
+export async function shareFile(file: File): Promise<boolean> {
+  try {
+    await navigator.share({ files: [file] });
+    return true;
+  } catch (err) {
+    if ((err as DOMException)?.name === 'AbortError') return false;
+    throw err;
+  }
+}

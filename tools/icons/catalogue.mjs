@@ -12,6 +12,7 @@ export const ICONS = [
   { file: 'share_menu.png', lucide: 'share-2', svg: () => menuDisc('share-2') },
   { file: 'save_menu.png', lucide: 'save', svg: () => menuDisc('save') },
   { file: 'recycle-bin_menu.png', lucide: 'trash-2', svg: () => menuDisc('trash-2') },
+  { file: 'timelapse_menu.png', lucide: 'clapperboard', svg: () => menuDisc('clapperboard') },
   // right menu bar
   { file: 'template-accept-btn.png', lucide: 'check', svg: () => menuDisc('check', { active: true }) },
   { file: 'template-delete-btn.png', lucide: 'x', svg: () => menuDisc('x') },
@@ -24,6 +25,9 @@ export const ICONS = [
   { file: 'vorlagen1_menu.png', lucide: 'shapes', svg: () => menuDisc('shapes') },
   { file: 'back.png', lucide: 'undo-2', svg: () => menuDisc('undo-2') },
   { file: 'forward.png', lucide: 'redo-2', svg: () => menuDisc('redo-2') },
+  // time-lapse player
+  { file: 'timelapse_play.png', lucide: 'play', svg: () => menuDisc('play') },
+  { file: 'timelapse_pause.png', lucide: 'pause', svg: () => menuDisc('pause') },
   // after dialog and sub-screen titles
   { file: 'pen_orange.png', lucide: 'brush', svg: () => titleIcon('brush') },
   { file: 'choose-picture_orange.png', lucide: 'image', svg: () => titleIcon('image') },

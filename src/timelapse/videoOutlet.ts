@@ -1,0 +1,58 @@
+import type { DeviceBridge } from '../platform/deviceBridge';
+import type { VideoFormat } from './recorder';
+
+/** Saved and shared files of the app start like its gallery pictures. */
+export const VIDEO_FILE_PREFIX = 'VirurIvaru_';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "VirurIvaru_20250314_093005.webm": the prefix, the local date and time, the format's ending. */
+export function videoFileName(at: Date, format: VideoFormat): string {
+  const date = `${at.getFullYear()}${two(at.getMonth() + 1)}${two(at.getDate())}`;
+  const time = `${two(at.getHours())}${two(at.getMinutes())}${two(at.getSeconds())}`;
+  return `${VIDEO_FILE_PREFIX}${date}_${time}.${format.extension}`;
+}
+
+/** Where a finished video can go. */
+export interface VideoOutlet {
+  /** To the gallery in the native shell; a download in the browser. */
+  save(video: Blob, fileName: string): Promise<void>;
+  /** To the share sheet; absent where no share sheet takes video files. Resolves false when the sheet was closed without sharing. */
+  share?: (video: Blob, fileName: string) => Promise<boolean>;
+  /** The browser opens the share sheet only from a fresh tap, so once made, the video waits for one. */
+  shareNeedsTap?: boolean;
+}
+
+export interface VideoOutletDeps {
+  bridge?: Pick<DeviceBridge, 'saveVideo' | 'shareVideo'>;
+  format: VideoFormat | undefined;
+  /** The browser's own ways: a download, and the Web Share API where it takes files. */
+  web: {
+    download(file: Blob, fileName: string): void;
+    canShareFile(file: File): boolean;
+    shareFile(file: File): Promise<boolean>;
+  };
+}
+
+/**
+ * The native shell's gallery and share sheet where the bridge has them; in the browser (and in
+ * preview mode) a download, and the Web Share API where it accepts a video of this format.
+ */
+export function createVideoOutlet({ bridge, format, web }: VideoOutletDeps): VideoOutlet {
+  const asFile = (video: Blob, fileName: string) => new File([video], fileName, { type: video.type || format?.mimeType.split(';')[0] });
+  const saveVideo = bridge?.saveVideo;
+  const shareVideo = bridge?.shareVideo;
+  const save = saveVideo ? (video: Blob, fileName: string) => saveVideo(video, fileName) : async (video: Blob, fileName: string) => web.download(video, fileName);
+  if (shareVideo) {
+    return {
+      save,
+      share: async (video, fileName) => {
+        await shareVideo(video, fileName);
+        return true;
+      },
+    };
+  }
+  const probe = format ? asFile(new Blob([], { type: format.mimeType.split(';')[0] }), `${VIDEO_FILE_PREFIX}.${format.extension}`) : undefined;
+  if (!probe || !web.canShareFile(probe)) return { save };
+  return { save, share: (video, fileName) => web.shareFile(asFile(video, fileName)), shareNeedsTap: true };
+}
