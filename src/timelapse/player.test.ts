@@ -68,19 +68,29 @@ describe('the time-lapse player', () => {
     expect(firstDifference(frame(), paintingOverBackground(h))).toBeUndefined();
   });
 
-  it('shows the bare background first, and the finished strokes and the growing one on the way', () => {
+  it('shows the bare background first, then the finished strokes, with the growing one live', () => {
     const h = paintedHarness();
     const { player, schedule, frame } = framesOf(h, 5_000);
     player.show(positionAt(schedule, 0));
     expect(firstDifference(frame(), nodeSurfaceFrom(h.layers.background))).toBeUndefined();
-    // Halfway through the stamp stroke: the three strokes before it are drawn as committed, and the stamp grows live.
-    const stampSlot = schedule.slots[3];
-    player.show(positionAt(schedule, (stampSlot.start + stampSlot.end) / 2));
-    const reference = canvasHarness({ width: W, height: H });
-    (reference.store.view.pointsHistory as HistoryEntry[]).push(...h.store.view.pointsHistory.slice(0, 3));
-    reference.store.history.writeHistory();
-    expect(firstDifference(player.surfaces.painting.getContext('2d')!, reference.ctx.history)).toBeUndefined();
+    // Halfway through the Spark stroke: the two strokes before it are committed, the Spark grows on the live layer.
+    const spark = schedule.slots[2];
+    player.show(positionAt(schedule, (spark.start + spark.end) / 2));
+    expect(firstDifference(player.surfaces.painting.getContext('2d')!, committed(h.store.view.pointsHistory.slice(0, 2)))).toBeUndefined();
     expect(pixelsOf(player.surfaces.live).some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
+  });
+
+  it('grows stamp strokes right on the painting, as far as committing their points so far would', () => {
+    const h = paintedHarness();
+    const { player, schedule } = framesOf(h, 5_000);
+    const stamp = schedule.slots[3];
+    for (let t = 0; t <= (stamp.start + stamp.end) / 2; t += 1000 / 60) player.show(positionAt(schedule, t));
+    const { done, shown } = player.position;
+    expect(done).toBe(3);
+    const entries = h.store.view.pointsHistory;
+    const sofar = { ...entries[3], points: entries[3].points.slice(0, shown) };
+    expect(firstDifference(player.surfaces.painting.getContext('2d')!, committed([...entries.slice(0, 3), sofar]))).toBeUndefined();
+    expect(pixelsOf(player.surfaces.live).every((v) => v === 0)).toBe(true);
   });
 
   it('starts again from the bare background when sent back', () => {
@@ -91,6 +101,21 @@ describe('the time-lapse player', () => {
     expect(firstDifference(frame(), nodeSurfaceFrom(h.layers.background))).toBeUndefined();
     player.show(positionAt(schedule, schedule.total));
     expect(firstDifference(frame(), paintingOverBackground(h))).toBeUndefined();
+  });
+
+  it("draws the video's frames as it shows them, scaled to the video's size", () => {
+    const h = paintedHarness();
+    const { player, schedule } = framesOf(h, 5_000);
+    const video = nodeSurface(200, 150).ctx;
+    const drawFrame = player.frameComposer(video);
+    for (let t = 0; t <= schedule.total; t += 1000 / 60) {
+      player.show(positionAt(schedule, t));
+      drawFrame();
+      if (Math.round(t / (1000 / 60)) % 25 !== 0) continue;
+      const expected = nodeSurface(200, 150).ctx;
+      player.compose(expected);
+      expect(firstDifference(video, expected), `at ${t} ms`).toBeUndefined();
+    }
   });
 
   it('leaves the painting as it was: its layers, its stamp surface and its history', () => {
@@ -108,6 +133,14 @@ describe('the time-lapse player', () => {
     expect(JSON.stringify(h.store.view.pointsHistory)).toBe(json);
   });
 });
+
+/** The history layer of a fresh canvas that has committed `entries`. */
+function committed(entries: readonly HistoryEntry[]) {
+  const reference = canvasHarness({ width: W, height: H });
+  (reference.store.view.pointsHistory as HistoryEntry[]).push(...entries);
+  reference.store.history.writeHistory();
+  return reference.ctx.history;
+}
 
 function nodeSurfaceFrom(layer: { width: number; height: number }) {
   const { ctx } = nodeSurface(W, H);

@@ -68,6 +68,8 @@ export interface RecordOptions {
   renderAt: (t: number) => void;
   onProgress: (share: number) => void;
   frames: FrameClock;
+  /** The most one frame moves the recording on; on a device too slow for real time, the video runs longer instead of skipping. */
+  maxStepMs?: number;
   signal: AbortSignal;
 }
 
@@ -82,7 +84,8 @@ export function cancelled(): DOMException {
 }
 
 /**
- * Records the canvas while the frames are drawn on it in real time, from 0 to `durationMs`.
+ * Records the canvas while the frames are drawn on it in real time, from 0 to `durationMs`
+ * (slower where the device cannot keep up, see `maxStepMs`).
  * Resolves with the video; a cancel stops the recorder and the stream at once, draws no
  * further frame and rejects with an AbortError.
  */
@@ -94,7 +97,8 @@ export function recordVideo(o: RecordOptions): Promise<Blob> {
     const chunks: Blob[] = [];
     let frame: number | undefined;
     let finished = false;
-    let start: number | undefined;
+    let t = 0;
+    let last: number | undefined;
 
     const release = () => {
       finished = true;
@@ -134,8 +138,8 @@ export function recordVideo(o: RecordOptions): Promise<Blob> {
     const tick = (now: number) => {
       frame = undefined;
       if (finished) return;
-      start ??= now;
-      const t = now - start;
+      t += last === undefined ? 0 : Math.min(now - last, o.maxStepMs ?? Infinity);
+      last = now;
       o.renderAt(Math.min(t, o.durationMs));
       o.onProgress(Math.min(1, t / o.durationMs));
       if (t >= o.durationMs + TAIL_MS) recorder.stop();

@@ -8,6 +8,12 @@ import { recordVideo, videoSize, type FrameClock, type RecorderLike, type Stream
 import { planSchedule, positionAt, suggestedDuration, type Schedule } from './schedule';
 import { videoFileName, type VideoOutlet } from './videoOutlet';
 
+/**
+ * The most a frame moves the replay on. Where one frame takes long, the next would otherwise
+ * have more to draw and take longer still; so a slow device plays slower instead.
+ */
+export const MAX_FRAME_STEP_MS = 50;
+
 /** How long a notice stays. */
 const NOTICE_MS = 3200;
 
@@ -74,6 +80,8 @@ export function createTimelapse(deps: TimelapseDeps) {
   let noticeTimer: ReturnType<Timers['setTimeout']> | undefined;
   let recordingAbort: AbortController | undefined;
   let madeVideo: { video: Blob; name: string } | undefined;
+  // While recording, the video's own frames are what is shown: one surface to put on the screen instead of three.
+  let videoCanvas: Surface | undefined;
 
   function notify(key: NoticeKey): void {
     if (noticeTimer !== undefined) deps.timers.clearTimeout(noticeTimer);
@@ -100,7 +108,7 @@ export function createTimelapse(deps: TimelapseDeps) {
   function tick(now: number): void {
     frame = undefined;
     if (!state.playing) return;
-    showAt(t + (last === undefined ? 0 : now - last));
+    showAt(t + (last === undefined ? 0 : Math.min(now - last, MAX_FRAME_STEP_MS)));
     last = now;
     if (t >= schedule.total) {
       state.playing = false;
@@ -175,8 +183,8 @@ export function createTimelapse(deps: TimelapseDeps) {
     state.recording = { purpose, progress: 0 };
     const size = videoSize(player.size.width, player.size.height);
     const canvas = deps.createSurface(size.width, size.height);
-    const ctx = context2d(canvas);
-    const shown = player;
+    const drawFrame = player.frameComposer(context2d(canvas));
+    videoCanvas = canvas;
     try {
       const video = await recordVideo({
         canvas: canvas as unknown as { captureStream(fps?: number): StreamLike },
@@ -185,17 +193,19 @@ export function createTimelapse(deps: TimelapseDeps) {
         createRecorder: (stream, options) => deps.recording.createRecorder(stream, options),
         renderAt: (ms) => {
           showAt(ms);
-          shown.compose(ctx);
+          drawFrame();
         },
         onProgress: (p) => {
           if (state.recording) state.recording = { purpose, progress: p };
         },
         frames: deps.frames,
+        maxStepMs: MAX_FRAME_STEP_MS,
         signal: abort.signal,
       });
       const name = videoFileName(deps.date(), format);
       deps.log(`TIMELAPSE - video ${name}, ${video.size} bytes`);
       // The recording is over: the time-lapse can be closed while the file goes on its way.
+      videoCanvas = undefined;
       state.recording = undefined;
       canvas.width = 0;
       canvas.height = 0;
@@ -211,6 +221,7 @@ export function createTimelapse(deps: TimelapseDeps) {
       failed(err);
     } finally {
       if (recordingAbort === abort) recordingAbort = undefined;
+      if (videoCanvas === canvas) videoCanvas = undefined;
       state.recording = undefined;
       canvas.width = 0;
       canvas.height = 0;
@@ -255,8 +266,11 @@ export function createTimelapse(deps: TimelapseDeps) {
     cancelRecording: () => recordingAbort?.abort(),
     shareMadeVideo,
     dropMadeVideo,
-    /** The player's surfaces while open, bottom to top, for the view to show. */
-    surfaces: (): Surface[] => (player ? [player.surfaces.background, player.surfaces.painting, player.surfaces.live] : []),
+    /** What the view shows while open, bottom to top: the player's surfaces, or while recording the video's frames. */
+    surfaces: (): Surface[] => {
+      if (videoCanvas) return [videoCanvas];
+      return player ? [player.surfaces.background, player.surfaces.painting, player.surfaces.live] : [];
+    },
   };
 }
 
