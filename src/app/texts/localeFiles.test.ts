@@ -63,6 +63,19 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['LABEL_BACKGROUND', 'Background'],
   ['LABEL_CANVAS', 'Painting area'],
   ['LABEL_COLOR_PICKER', 'Color picker'],
+  ['TIMELAPSE', 'Time-lapse'],
+  ['TIMELAPSE_EMPTY', 'Paint a few strokes first, then watch them appear again here.'],
+  ['TIMELAPSE_PLAY', 'Play'],
+  ['TIMELAPSE_PAUSE', 'Pause'],
+  ['TIMELAPSE_CLOSE', 'Close time-lapse'],
+  ['TIMELAPSE_LENGTH', 'Length'],
+  ['TIMELAPSE_SAVE_VIDEO', 'Save video'],
+  ['TIMELAPSE_SHARE_VIDEO', 'Share video'],
+  ['TIMELAPSE_RECORDING', 'Recording the video…'],
+  ['TIMELAPSE_VIDEO_READY', 'Your video is ready.'],
+  ['TIMELAPSE_VIDEO_SAVED', 'Video saved'],
+  ['TIMELAPSE_VIDEO_FAILED', 'The video could not be made.'],
+  ['TIMELAPSE_NO_VIDEO', 'This device cannot record videos.'],
   ['', ''],
   ['GRADUATION', 'Graduation'],
   ['BALANCE', 'Balance'],
@@ -92,13 +105,13 @@ const SEASONAL = ['SANTAHAT', 'ANTLER', 'SNOWMAN', 'MERRYCHRISTMAS', 'HAPPYNEWYE
 const EMPTY_KEYS = ['IMPRINT_TEXT', ''];
 
 const LANGUAGES = [
-  { code: 'en', keys: 82 },
-  { code: 'de', keys: 82 },
-  { code: 'es', keys: 77 },
-  { code: 'fr', keys: 77 },
-  { code: 'it', keys: 77 },
-  { code: 'pl', keys: 77 },
-  { code: 'ru', keys: 77 },
+  { code: 'en', keys: 95 },
+  { code: 'de', keys: 95 },
+  { code: 'es', keys: 90 },
+  { code: 'fr', keys: 90 },
+  { code: 'it', keys: 90 },
+  { code: 'pl', keys: 90 },
+  { code: 'ru', keys: 90 },
 ];
 
 function readPackaged(code: string): string {
@@ -122,7 +135,7 @@ describe('packaged text tables', () => {
     });
 
     it(`holds ${keys} keys in the English order`, () => {
-      const expected = ENGLISH.map(([key]) => key).filter((key) => keys === 82 || !SEASONAL.includes(key));
+      const expected = ENGLISH.map(([key]) => key).filter((key) => keys === 95 || !SEASONAL.includes(key));
       expect(expected).toHaveLength(keys);
       expect(Object.keys(table)).toEqual(expected);
     });
