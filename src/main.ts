@@ -141,6 +141,10 @@ const timelapse = createTimelapse({
 screen.ops.showTimelapse = () => {
   if (timelapse.show()) canvasStore.closeWindows();
 };
+// A page in the background gets no frames: the time-lapse stops rather than record a frozen picture.
+document.addEventListener('visibilitychange', () => {
+  if (document.hidden) timelapse.pageHidden();
+});
 
 const menus = createMenus({
   appState,
@@ -177,6 +181,12 @@ const mainCtrl = createMainCtrl({
   applyStartScreenSetting: startScreenOps.applyStartScreenSetting,
   buildTutLinks: startScreenOps.buildTutLinks,
   attachScreenOperations: () => void Object.assign(screen.ops, menus, startScreenOps.ops, { chooseTemplate: templateStore.chooseTemplate }),
+});
+
+// The back button steps out of the time-lapse first.
+bridge?.onBackButton?.(200, () => {
+  if (timelapse.state.open) timelapse.back();
+  else void mainCtrl.confirmExit();
 });
 
 if (params.has('debug')) {

@@ -153,6 +153,8 @@ describe('making a video', () => {
   it.each([
     { how: 'the cancel button', cancel: (tl: ReturnType<typeof setUp>['tl']) => tl.cancelRecording() },
     { how: 'closing the time-lapse', cancel: (tl: ReturnType<typeof setUp>['tl']) => tl.close() },
+    { how: 'Escape or the back button', cancel: (tl: ReturnType<typeof setUp>['tl']) => tl.back() },
+    { how: 'the page going into the background', cancel: (tl: ReturnType<typeof setUp>['tl']) => tl.pageHidden() },
   ])('cancelled by $how, stops the recorder and keeps nothing', async ({ cancel }) => {
     const { tl, run, recorders, saved, log } = setUp();
     tl.show();

@@ -254,8 +254,23 @@ export function createTimelapse(deps: TimelapseDeps) {
     state.readyToShare = false;
   }
 
+  /** Escape or the back button: first out of the recording or the waiting video, then out of the time-lapse. */
+  function back(): void {
+    if (state.recording) recordingAbort?.abort();
+    else if (state.readyToShare) dropMadeVideo();
+    else close();
+  }
+
+  /** The page went into the background, where no frames come: stop, and drop a recording that would freeze. */
+  function pageHidden(): void {
+    recordingAbort?.abort();
+    pause();
+  }
+
   return {
     state,
+    back,
+    pageHidden,
     show,
     close,
     play,
