@@ -3,6 +3,7 @@ import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 
 /**
@@ -15,5 +16,6 @@ export function setUpIonic(): void {
   defineAlert();
   defineRange();
   defineSpinner();
+  defineToast();
   defineToggle();
 }

@@ -20,7 +20,16 @@ export function createIonicDialogs(deps: IonicDialogsDeps): Dialogs {
       cssClass: o.titleIcon ? ['app-alert', 'app-alert-title-icon'] : 'app-alert',
       backdropDismiss: false,
       inputs: inputs.map((i) => ({ type: 'text', name: i.name, value: i.value, placeholder: i.placeholder })),
-      buttons: [...cancel, { text: o.okText, role: 'confirm', cssClass: 'app-alert-ok' }],
+      buttons: [
+        ...cancel,
+        {
+          text: o.okText,
+          role: 'confirm',
+          cssClass: 'app-alert-ok',
+          // False keeps the pop-up open.
+          handler: (values?: Record<string, string>) => ('accept' in o && o.accept && !o.accept(values?.[FIELD] ?? '') ? false : undefined),
+        },
+      ],
     });
     // A custom property holds the title's icon; the style sheet draws it after the title.
     // Resolved here, since a relative address would resolve against the style sheet's own.
@@ -33,6 +42,12 @@ export function createIonicDialogs(deps: IonicDialogsDeps): Dialogs {
       void alert.dismiss(undefined, 'cancel');
     });
     await alert.present();
+    const field = inputs.length > 0 ? alert.querySelector('input') : null;
+    if (field) {
+      const onInput = 'onInput' in o ? o.onInput : undefined;
+      if (onInput) field.addEventListener('input', () => onInput(field.value));
+      field.focus();
+    }
     return alert.onDidDismiss<{ values?: Record<string, string> }>();
   }
 

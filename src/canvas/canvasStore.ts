@@ -7,18 +7,24 @@ import type { MainScreen } from '../core/mainScreen';
 import type { BackgroundPort, BackgroundScreenOps, BuiltInBackgrounds, TemplatePort } from '../core/storePorts';
 import { consume, firstTouchOnTarget, pagePoint, type TouchEventLike } from '../core/touchEvent';
 import { clearSurface, identityMatrix, type HistoryEntry, type LogicalPoint, type Point, type Surface } from '../core/types';
+import type { FileStore, StoreNotices } from '../core/paintingStore';
 import type { BrushStore } from '../brushes/brushStore';
 import { createBrushCatalogue, type PictureLike } from '../brushes/catalogue';
+import type { DeviceBridge } from '../platform/deviceBridge';
 import type { Timers } from '../platform/timers';
 import { createBackgroundOps } from './backgroundOps';
 import { createBrushDraw, scaleBrushSize } from './brushDraw';
 import type { CanvasCore, CanvasState } from './canvasState';
+import { createCompose } from './compose';
 import { getXY as mapTouch } from './getXY';
 import { createGesturePreview } from './gesturePreview';
 import { createHistory } from './history';
 import { createHistoryCache } from './historyCache';
 import { FULL_WINDOW, fitDisplay, layerContexts, placeLayer, sizeLayer, type DisplayFit, type Layers } from './layers';
+import { createPaintingLoad } from './paintingLoad';
+import type { PngEncoder } from './pngEncode';
 import { createRenderedLayer } from './renderedLayer';
+import { createSaveShare } from './saveShare';
 import type { SnapshotPlan } from './snapshotPlan';
 import { selectEraser } from './selectEraser';
 import { createStamps } from './stamps';
@@ -56,6 +62,16 @@ export interface CanvasStoreDeps {
   snapshotPlan?: SnapshotPlan;
   /** Puts the new menu state on the screen at once. */
   flushView?: () => void;
+  /** Saving, sharing and loading paintings; without it the canvas offers none of them. */
+  paintings?: CanvasPaintingDeps;
+}
+
+export interface CanvasPaintingDeps {
+  fileStore: Pick<FileStore, 'savePainting' | 'loadPaintings'>;
+  encoder: PngEncoder;
+  /** The gallery and the share sheet; absent in preview mode. */
+  bridge?: Pick<DeviceBridge, 'saveToGallery' | 'share'>;
+  notices: StoreNotices;
 }
 
 /** Eight screen copies at 2048 × 1536 (12.6 MB each). */
@@ -167,6 +183,11 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     preview.place();
   }
 
+  const compose = createCompose({ layers, foreground: ctx.foreground, backgroundStore: deps.backgroundStore, standardEl: () => state.standardEl, createSurface });
+  const paintings = deps.paintings;
+  const saveShare = paintings && createSaveShare({ core, compose, encoder: paintings.encoder, fileStore: paintings.fileStore, bridge: paintings.bridge, notices: paintings.notices, closeWindows });
+  const paintingLoad = paintings && createPaintingLoad({ core, writeHistory: history.writeHistory, fileStore: paintings.fileStore, notices: paintings.notices });
+
   const figureSelected = () => state.data !== undefined && state.data.templateSelected !== -1;
   const figures = createTemplateOps({ core, getXY, addHistory, createSurface });
 
@@ -218,6 +239,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   function handleStart(e: TouchEventLike): void {
     const data = state.data;
     if (!data) return;
+    saveShare?.settleTopLayer();
     const drawing = !figureSelected() && !appState.selectionMenuOpen;
     if (!figureSelected()) refreshCanvas();
     if (drawing) state.isDrawing = true;
@@ -357,6 +379,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
       blankBackground: backgroundOps.blankBackground,
       loadTemplateStage: backgroundOps.loadTemplateStage,
       deleteTemplate: figures.deleteTemplate,
+      ...(saveShare && { saveToImage: saveShare.saveToImage, share: saveShare.share }),
       ...deps.backgroundScreenOps,
     });
     appState.askToDeleteDrawing = history.askToDeleteDrawing;
@@ -411,6 +434,10 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     backgroundOps,
     figures,
     backgroundStore: deps.backgroundStore,
+    compose,
+    saveShare,
+    /** Puts a saved painting back on the canvas. */
+    loadPainting: paintingLoad?.loadPainting,
     view,
   };
 }

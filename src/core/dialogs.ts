@@ -18,6 +18,10 @@ export interface PromptOptions {
   placeholder?: string;
   cancelText: string;
   okText: string;
+  /** Called with the field's text on every change, so a value can follow what is typed. */
+  onInput?: (value: string) => void;
+  /** The affirming button closes the pop-up only when this gives true for the field's text. */
+  accept?: (value: string) => boolean;
 }
 
 /** A message with one button that only closes it. */

@@ -1,6 +1,9 @@
 import type { BrushDef } from './brushDef';
 import type { BackgroundStage } from './backgroundStage';
 import type { Point } from './types';
+import type { PaintingRecord } from './paintingStore';
+
+export type { PaintingRecord };
 
 /** A row of the figure catalogue, as the catalogue file holds it. */
 export interface TemplateDef {
@@ -22,11 +25,6 @@ export interface TemplateDef {
   points: Point[][];
 }
 
-/** A saved painting as listed in My Paintings; filled in by the storage module. */
-export interface PaintingRecord {
-  [field: string]: unknown;
-}
-
 export interface ScreenData {
   brushes: BrushDef[];
   brushSelected: number;
@@ -35,7 +33,9 @@ export interface ScreenData {
   /** -1 while no figure is being placed, else the figure's `tID`. */
   templateSelected: number | string;
   templateStages: BackgroundStage[];
-  loadedPaintings: PaintingRecord[];
+  /** The saved paintings as last read, oldest first; not set when the list could not be read. */
+  loadedPaintings: PaintingRecord[] | undefined;
+  /** The name last typed in the save dialog. */
   imageName?: string;
 }
 
@@ -55,7 +55,7 @@ export interface ScreenOps {
   deleteTemplate(): void;
   loadPainting(index: number): void;
   longPressingSave(index: number): void;
-  longPressedSave(index: number): void;
+  longPressedSave(): void;
   // menus
   showBurgerMenu(): void;
   showBurgerMenuLeft(): void;

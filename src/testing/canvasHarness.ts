@@ -12,7 +12,7 @@ import { realTimers, type Timers } from '../platform/timers';
 import type { LoadFigure } from '../templates/figureCatalogue';
 import { createTemplateStore } from '../templates/templateStore';
 import { nodeSurface } from './nodeCanvas';
-import { createCanvasStore } from '../canvas/canvasStore';
+import { createCanvasStore, type CanvasPaintingDeps } from '../canvas/canvasStore';
 import type { Layers } from '../canvas/layers';
 import type { SnapshotPlan } from '../canvas/snapshotPlan';
 import type { TouchEventLike } from '../core/touchEvent';
@@ -56,6 +56,10 @@ export interface HarnessOptions {
   loadFigure?: LoadFigure;
   /** Timers and the clock; real ones by default. */
   timers?: Timers;
+  /** How input pop-ups are answered; cancelled by default. */
+  prompt?: Dialogs['prompt'];
+  /** Saving, sharing and loading paintings. */
+  paintings?: CanvasPaintingDeps;
 }
 
 /** A whole canvas store over Node surfaces, created and set up as at start-up, with pixel ratio 1. */
@@ -76,7 +80,7 @@ export function canvasHarness(opts: HarnessOptions = {}) {
       asked.push(o);
       return dialog.answer;
     },
-    prompt: async () => undefined,
+    prompt: opts.prompt ?? (async () => undefined),
     showBusy: () => void calls.push('showBusy'),
     hideBusy: () => void calls.push('hideBusy'),
   };
@@ -106,6 +110,7 @@ export function canvasHarness(opts: HarnessOptions = {}) {
     createSurface: (w, h) => nodeSurface(w, h).surface,
     snapshotBytes: opts.snapshotBytes,
     snapshotPlan: opts.snapshotPlan,
+    paintings: opts.paintings,
   });
   store.createCanvas(screen);
   const ctx = {

@@ -1,0 +1,94 @@
+import { markRaw } from 'vue';
+import type { FileStore, PaintingRecord, StoreNotices } from '../core/paintingStore';
+import type { HistoryEntry } from '../core/types';
+import type { CanvasCore } from './canvasState';
+
+/** Background files are named "bgImage-" and a number; nothing else is read as one. */
+const BACKGROUND_FILE = /^bgImage-\d+$/;
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+function isEntry(e: unknown): e is HistoryEntry {
+  if (typeof e !== 'object' || e === null) return false;
+  const { points, size, id, color } = e as Record<string, unknown>;
+  return (
+    Array.isArray(points) &&
+    points.every((p) => typeof p === 'object' && p !== null && finite((p as Record<string, unknown>).x) && finite((p as Record<string, unknown>).y)) &&
+    (finite(size) || (typeof size === 'string' && size.trim() !== '' && Number.isFinite(Number(size)))) &&
+    Number.isInteger(id) &&
+    typeof color === 'string'
+  );
+}
+
+/** The strokes of a stored painting; an entry that is not a stroke (a damaged document) is left out. */
+export function paintingHistory(raw: unknown): HistoryEntry[] {
+  if (!Array.isArray(raw)) return [];
+  const out: HistoryEntry[] = [];
+  for (const e of raw) if (isEntry(e)) out.push(markRaw(e));
+  return out;
+}
+
+/** A background file's picture, when it holds one. */
+function storedPicture(doc: unknown): string | undefined {
+  const data = typeof doc === 'object' && doc !== null ? (doc as { data?: unknown }).data : undefined;
+  return typeof data === 'string' && data.startsWith('data:image/') ? data : undefined;
+}
+
+export interface PaintingLoadDeps {
+  core: CanvasCore;
+  writeHistory(): void;
+  fileStore: Pick<FileStore, 'loadPaintings'>;
+  notices: Pick<StoreNotices, 'backgroundMissing'>;
+}
+
+/** Puts a saved painting back on the canvas: its strokes, then its background. */
+export function createPaintingLoad(deps: PaintingLoadDeps) {
+  const { core } = deps;
+  const { state, log } = core;
+  // Only the newest load puts its background up, whatever order the files arrive in.
+  let newest = 0;
+
+  function loadBackground(img: unknown, load: number): void {
+    let told = false;
+    const blank = (why: string) => {
+      if (load !== newest) return;
+      core.backgroundStore.setImage('');
+      if (told) return;
+      told = true;
+      log(`LOADING - background shown black: ${why}`);
+      deps.notices.backgroundMissing();
+    };
+    if (typeof img !== 'string' || !BACKGROUND_FILE.test(img)) {
+      blank(`no background file named ${JSON.stringify(img)}`);
+      return;
+    }
+    deps.fileStore.loadPaintings(img, () => blank(`${img} is not readable`)).then(
+      (doc) => {
+        if (load !== newest) return;
+        const picture = storedPicture(doc);
+        if (!picture) {
+          blank(`${img} holds no picture`);
+          return;
+        }
+        core.backgroundStore.setImage(picture);
+        core.backgroundStore.refresh();
+      },
+      (err: unknown) => blank(`${img}: ${String(err)}`),
+    );
+  }
+
+  /**
+   * The record's strokes replace the history and are drawn anew; the redo list is emptied,
+   * since its strokes belong to the picture before. Zoom, pan and a figure being placed stay.
+   */
+  function loadPainting(record: PaintingRecord): void {
+    const entries = paintingHistory(record.history);
+    state.pointsHistory.length = 0;
+    for (const e of entries) state.pointsHistory.push(e);
+    state.pointsFuture.length = 0;
+    deps.writeHistory();
+    loadBackground(record.img, ++newest);
+  }
+
+  return { loadPainting };
+}

@@ -1,0 +1,190 @@
+import type { FileStore, GalleryOutcome, SaveOutcome, StoreNotices } from '../core/paintingStore';
+import type { HistoryEntry } from '../core/types';
+import type { DeviceBridge } from '../platform/deviceBridge';
+import type { TimerHandle } from '../platform/timers';
+import type { CanvasCore } from './canvasState';
+import type { Compose } from './compose';
+import type { PngEncoder } from './pngEncode';
+
+/** The gallery's file names begin with this. */
+export const GALLERY_PREFIX = 'VirurIvaru_';
+/** The thumbnail is this share of the composite in each direction. */
+export const THUMBNAIL_SCALE = 0.3;
+/** A save that takes longer than this shows that it is still at work. */
+export const SAVING_NOTICE_MS = 700;
+
+export interface SaveShareDeps {
+  core: CanvasCore;
+  compose: Compose;
+  encoder: PngEncoder;
+  fileStore: Pick<FileStore, 'savePainting'>;
+  /** The gallery and the share sheet; absent in preview mode. */
+  bridge?: Pick<DeviceBridge, 'saveToGallery' | 'share'>;
+  notices: Pick<StoreNotices, 'saved' | 'saving'>;
+  closeWindows(): void;
+}
+
+interface Transform {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+}
+
+/** The name dialog, the save to the gallery and the painting store, and the share sheet. */
+export function createSaveShare(deps: SaveShareDeps) {
+  const { core, compose, encoder } = deps;
+  const { layers, ctx, state, log, timers } = core;
+  // A dialog or a save under way: the save button does not start another.
+  let saving = false;
+  // In preview mode a shared composite stays on the top layer until the next touch.
+  let composedShown: Transform | undefined;
+
+  function transformNow(): Transform {
+    const t = ctx.foreground.getTransform();
+    return { a: t.a, b: t.b, c: t.c, d: t.d, e: t.e, f: t.f };
+  }
+
+  /** Back to the screen size, cleared, with the view transform the layer had before composing. */
+  function restoreTopLayer(t: Transform): void {
+    core.refreshCanvas(true);
+    ctx.foreground.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
+  }
+
+  /** Ends a composite left on the top layer by a share without the device bridge. */
+  function settleTopLayer(): void {
+    if (!composedShown) return;
+    const t = composedShown;
+    composedShown = undefined;
+    restoreTopLayer(t);
+  }
+
+  /**
+   * Composes on the top layer and lets `take` take the pixels it needs at once; then the
+   * top layer is given back, so that what is painted afterwards is in none of them.
+   */
+  function composed<T>(take: () => T): T {
+    settleTopLayer();
+    const before = transformNow();
+    compose.composeImage(core.backgroundStore.isPortrait());
+    try {
+      return take();
+    } finally {
+      restoreTopLayer(before);
+    }
+  }
+
+  /** The composite (only when it goes to the gallery), its thumbnail and the background as the screen shows it. */
+  const capture = (withComposite: boolean) =>
+    composed(() => ({
+      composite: withComposite ? encoder.encode(layers.foreground) : undefined,
+      thumbnail: encoder.encode(compose.getThumbnail(layers.foreground, THUMBNAIL_SCALE)),
+      background: encoder.encode(layers.background),
+    }));
+
+  function toGallery(composite: Promise<string> | undefined): Promise<GalleryOutcome> {
+    const saveToGallery = deps.bridge?.saveToGallery;
+    if (!composite || !saveToGallery) return Promise.resolve('none');
+    return composite
+      .then((url) => saveToGallery(url, GALLERY_PREFIX))
+      .then(
+        () => 'saved' as const,
+        (err: unknown) => {
+          log(`SAVE - gallery: ${String(err)}`);
+          return 'failed' as const;
+        },
+      );
+  }
+
+  async function store(history: readonly HistoryEntry[], parts: ReturnType<typeof capture>, name: string): Promise<SaveOutcome> {
+    let thumbnail: string;
+    let background: string;
+    try {
+      [thumbnail, background] = await Promise.all([parts.thumbnail, parts.background]);
+    } catch (err) {
+      log(`SAVE - encoding: ${String(err)}`);
+      return { ok: false, failure: 'write' };
+    }
+    try {
+      return await deps.fileStore.savePainting(history, background, thumbnail, name);
+    } catch (err) {
+      log(`SAVE - store: ${String(err)}`);
+      return { ok: false, failure: 'write' };
+    }
+  }
+
+  async function save(name: string): Promise<void> {
+    // The strokes as the picture shows them, whatever is painted while the store works.
+    const history = state.pointsHistory.slice();
+    const parts = capture(deps.bridge?.saveToGallery !== undefined);
+    deps.closeWindows();
+    let hide: (() => void) | undefined;
+    let done = false;
+    const slow: TimerHandle = timers.setTimeout(() => {
+      if (!done) hide = deps.notices.saving();
+    }, SAVING_NOTICE_MS);
+    const [gallery, outcome] = await Promise.all([toGallery(parts.composite), store(history, parts, name)]);
+    done = true;
+    timers.clearTimeout(slow);
+    hide?.();
+    deps.notices.saved(outcome, gallery);
+  }
+
+  async function askAndSave(): Promise<void> {
+    const t = await core.fetchTexts(['ENTER_VIRURIVARU_NAME', 'SAVE', 'CANCEL']);
+    const data = state.data;
+    const name = await core.dialogs.prompt({
+      title: t.ENTER_VIRURIVARU_NAME,
+      value: data?.imageName ?? '',
+      cancelText: t.CANCEL,
+      okText: t.SAVE,
+      // The field edits the name directly: a cancelled dialog keeps what was typed.
+      onInput: (value) => {
+        if (data) data.imageName = value;
+      },
+      accept: (value) => value !== '',
+    });
+    if (name === undefined) return;
+    if (data) data.imageName = name;
+    await save(name);
+  }
+
+  /** Asks for a name; on SAVE the picture goes to the gallery and the painting to the store. */
+  async function saveToImage(): Promise<void> {
+    if (saving) return;
+    saving = true;
+    try {
+      await askAndSave();
+    } catch (err) {
+      log(`SAVE - ${String(err)}`);
+    } finally {
+      saving = false;
+    }
+  }
+
+  /** Hands the composite to the share sheet; without the device bridge it is only composed. */
+  async function share(): Promise<void> {
+    const shareSheet = deps.bridge?.share;
+    if (!shareSheet) {
+      settleTopLayer();
+      const before = transformNow();
+      compose.composeImage(core.backgroundStore.isPortrait());
+      composedShown = before;
+      return;
+    }
+    const composite = composed(() => encoder.encode(layers.foreground));
+    deps.closeWindows();
+    try {
+      const url = await composite;
+      await shareSheet({ files: [url], message: '', subject: '', url: '', chooserTitle: '' });
+    } catch (err) {
+      log(`SHARE - ${String(err)}`);
+    }
+  }
+
+  return { saveToImage, share, settleTopLayer };
+}
+
+export type SaveShare = ReturnType<typeof createSaveShare>;

@@ -1,0 +1,123 @@
+import { markRaw } from 'vue';
+import type { Dialogs } from '../core/dialogs';
+import type { Log } from '../core/log';
+import type { MainScreen } from '../core/mainScreen';
+import type { FileStore, ListOutcome, PaintingRecord, StoreNotices } from '../core/paintingStore';
+import type { Timers } from '../platform/timers';
+
+/** After a finger leaves a tile, taps load paintings again this much later, when the list is read again. */
+export const LIFT_SETTLE_MS = 1500;
+/** The list read after a touch end replaces the shown one this long after the read. */
+export const LIST_REPLACE_MS = 2000;
+/** The busy overlay after a confirmed deletion lasts at most this long; then the list is read again. */
+export const DELETE_BUSY_MS = 5000;
+
+export const DELETE_ICON = 'img/icons/recycle-bin_orange.png';
+
+export interface MyPaintingsDeps {
+  screen: MainScreen;
+  fileStore: Pick<FileStore, 'listPaintings' | 'deletePainting'>;
+  /** Puts a saved painting back on the canvas. */
+  loadPaintingRecord(record: PaintingRecord): void;
+  dialogs: Dialogs;
+  fetchTexts: (keys: string[]) => Promise<Record<string, string>>;
+  timers: Timers;
+  notices: Pick<StoreNotices, 'listed' | 'deleted'>;
+  log: Log;
+}
+
+/** The list of saved paintings as the screens show it, loading a painting and deleting one after a long press. */
+export function createMyPaintings(deps: MyPaintingsDeps) {
+  const { screen, fileStore, dialogs, timers, log } = deps;
+  // True from a recognised long press until a while after the finger has been lifted.
+  let isLongPressing = false;
+  // Reads are numbered: a read's list is shown only while no later read has started.
+  let reads = 0;
+
+  function show(list: PaintingRecord[] | undefined): void {
+    // Records hold whole histories and pictures: the view needs only the list itself to react.
+    if (screen.data) screen.data.loadedPaintings = list ? markRaw(list) : undefined;
+  }
+
+  async function read(): Promise<{ read: number; outcome: ListOutcome }> {
+    const read = ++reads;
+    let outcome: ListOutcome;
+    try {
+      outcome = await fileStore.listPaintings();
+    } catch (err) {
+      log(`PAINTINGS - list: ${String(err)}`);
+      outcome = { paintings: undefined, failure: 'read' };
+    }
+    deps.notices.listed(outcome);
+    return { read, outcome };
+  }
+
+  const newest = (read: number) => read === reads;
+
+  /** The list emptied and read again (the Last picture tile hides meanwhile). */
+  function reloadList(): void {
+    show([]);
+    void read().then(({ read, outcome }) => {
+      if (newest(read)) show(outcome.paintings);
+    });
+  }
+
+  /** Loads the painting at `index` of the shown list; nothing during and shortly after a long press. */
+  function loadPainting(index: number): void {
+    const record = screen.data?.loadedPaintings?.[index];
+    if (!record || isLongPressing) return;
+    deps.loadPaintingRecord(record);
+  }
+
+  async function confirmDelete(index: number): Promise<void> {
+    // The record pressed, whatever the list shows by the time the answer comes.
+    const record = screen.data?.loadedPaintings?.[index];
+    const t = await deps.fetchTexts(['DELETE_IMAGE', 'SURE_TO_DELETE', 'OK', 'CANCEL']);
+    const ok = await dialogs.confirm({ title: t.DELETE_IMAGE, titleIcon: DELETE_ICON, message: t.SURE_TO_DELETE, cancelText: t.CANCEL, okText: t.OK });
+    if (!ok || !record) return;
+    const deletion = fileStore.deletePainting(index, { img: record.img, dataURL: record.dataURL }).catch((err: unknown) => {
+      log(`PAINTINGS - delete: ${String(err)}`);
+      return { deleted: false, reason: 'write' } as const;
+    });
+    void deletion.then((outcome) => deps.notices.deleted(outcome));
+    dialogs.showBusy();
+    timers.setTimeout(() => {
+      // The list shows the deletion once it has been written.
+      void deletion
+        .then(() => read())
+        .then(({ read, outcome }) => {
+          if (newest(read)) show(outcome.paintings);
+        })
+        .finally(() => dialogs.hideBusy());
+    }, DELETE_BUSY_MS);
+  }
+
+  /** A long press on a tile: asks whether to delete that painting. */
+  function longPressingSave(index: number): void {
+    isLongPressing = true;
+    confirmDelete(index).catch((err: unknown) => log(`PAINTINGS - delete: ${String(err)}`));
+  }
+
+  /** The end of every touch on a tile: a while later taps load again and the list is read again. */
+  function longPressedSave(): void {
+    timers.setTimeout(() => {
+      isLongPressing = false;
+      void read().then(({ read, outcome }) => {
+        timers.setTimeout(() => {
+          if (newest(read)) show(outcome.paintings);
+          dialogs.hideBusy();
+        }, LIST_REPLACE_MS);
+      });
+    }, LIFT_SETTLE_MS);
+  }
+
+  return {
+    reloadList,
+    ops: { loadPainting, longPressingSave, longPressedSave },
+    get isLongPressing() {
+      return isLongPressing;
+    },
+  };
+}
+
+export type MyPaintings = ReturnType<typeof createMyPaintings>;

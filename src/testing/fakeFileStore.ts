@@ -1,0 +1,69 @@
+import type { DeleteOutcome, FileStore, ListOutcome, PaintingRecord, SaveOutcome, StoreFailure } from '../core/paintingStore';
+import type { HistoryEntry } from '../core/types';
+
+/** A promise with its resolve at hand, to hold an operation open while a test acts. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** A painting record for tests: `n` names it and its background file. */
+export function record(n: number, history: HistoryEntry[] = []): PaintingRecord {
+  return { history, paintingName: `painting ${n}`, img: `bgImage-${n}`, dataURL: `data:image/png;base64,thumb${n}` };
+}
+
+/**
+ * An in-memory painting store. Its list and background files are plain fields a test can
+ * set; `fail` makes the next operations of a kind fail; `hold` keeps saves open until released.
+ */
+export function fakeFileStore(initial: PaintingRecord[] = []) {
+  const state = {
+    paintings: [...initial] as PaintingRecord[] | undefined,
+    backgrounds: new Map<string, unknown>(),
+    saves: [] as { history: readonly HistoryEntry[]; imgData: string; thumbnail: string; name: string | undefined }[],
+    deletes: [] as { index: number; expected?: { img: string; dataURL?: string } }[],
+    lists: 0,
+    fail: {} as { save?: StoreFailure; list?: boolean; delete?: StoreFailure },
+    setAside: undefined as string | undefined,
+    hold: undefined as Promise<void> | undefined,
+  };
+  let clock = 1000;
+
+  const store: FileStore = {
+    async savePainting(history, imgData, thumbnail, name) {
+      state.saves.push({ history, imgData, thumbnail, name });
+      if (state.hold) await state.hold;
+      const setAside = state.setAside;
+      if (state.fail.save) return { ok: false, failure: state.fail.save, setAside } satisfies SaveOutcome;
+      const rec: PaintingRecord = { history: [...history], paintingName: name ?? '', img: `bgImage-${clock++}`, dataURL: thumbnail };
+      state.paintings = [...(state.paintings ?? []), rec];
+      state.backgrounds.set(rec.img, { data: imgData });
+      return { ok: true, record: rec, setAside };
+    },
+    async loadPaintings(filename) {
+      return filename === undefined ? { paintings: state.paintings } : (state.backgrounds.get(filename) ?? {});
+    },
+    async listPaintings(): Promise<ListOutcome> {
+      state.lists++;
+      if (state.fail.list) return { paintings: undefined, failure: 'read', setAside: state.setAside };
+      return { paintings: state.paintings && [...state.paintings], setAside: state.setAside };
+    },
+    async deletePainting(index, expected): Promise<DeleteOutcome> {
+      state.deletes.push({ index, expected });
+      if (state.fail.delete) return { deleted: false, reason: state.fail.delete };
+      const list = state.paintings ?? [];
+      const at = list[index];
+      if (!at || (expected && (at.img !== expected.img || (expected.dataURL !== undefined && at.dataURL !== expected.dataURL)))) return { deleted: false, reason: 'gone' };
+      state.paintings = list.filter((_, i) => i !== index);
+      return { deleted: true };
+    },
+    async deletePaintings() {
+      state.paintings = undefined;
+    },
+    async loadFigure() {
+      return undefined;
+    },
+  };
+  return { store, state };
+}
