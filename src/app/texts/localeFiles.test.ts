@@ -23,6 +23,16 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['NO', 'No'],
   ['IMAGE_SAVED', 'Image saved'],
   ['SAVED_SUCCESSFULLY', 'The image has been saved successfully.'],
+  ['SAVING', 'Saving…'],
+  ['GALLERY_FAILED', 'The picture could not be saved to the photo gallery. The painting is kept in My Paintings.'],
+  ['SAVED_PICTURE_ONLY', 'The picture has been saved, but the painting could not be kept in My Paintings.'],
+  ['SAVED_PICTURE_ONLY_FULL', 'The picture has been saved, but the painting could not be kept in My Paintings: the device storage is full.'],
+  ['SAVE_FAILED', 'The painting could not be saved.'],
+  ['SAVE_FAILED_FULL', 'The painting could not be saved: the device storage is full.'],
+  ['SAVES_SET_ASIDE', 'My Paintings was damaged and could not be read. It has been kept aside as “{name}”, and a new list has been started.'],
+  ['SAVES_UNREADABLE', 'My Paintings could not be read.'],
+  ['DELETE_FAILED', 'The painting could not be deleted.'],
+  ['PAINTING_BACKGROUND_MISSING', 'The background of this painting could not be read, so it is shown on black.'],
   ['SELECT_IMAGE', 'Select image'],
   ['SELECT_IMAGE_TO_START', 'Select an image to start with:'],
   ['CAMERA', 'Camera'],
@@ -105,13 +115,13 @@ const SEASONAL = ['SANTAHAT', 'ANTLER', 'SNOWMAN', 'MERRYCHRISTMAS', 'HAPPYNEWYE
 const EMPTY_KEYS = ['IMPRINT_TEXT', ''];
 
 const LANGUAGES = [
-  { code: 'en', keys: 95 },
-  { code: 'de', keys: 95 },
-  { code: 'es', keys: 90 },
-  { code: 'fr', keys: 90 },
-  { code: 'it', keys: 90 },
-  { code: 'pl', keys: 90 },
-  { code: 'ru', keys: 90 },
+  { code: 'en', keys: 105 },
+  { code: 'de', keys: 105 },
+  { code: 'es', keys: 100 },
+  { code: 'fr', keys: 100 },
+  { code: 'it', keys: 100 },
+  { code: 'pl', keys: 100 },
+  { code: 'ru', keys: 100 },
 ];
 
 function readPackaged(code: string): string {
@@ -135,7 +145,7 @@ describe('packaged text tables', () => {
     });
 
     it(`holds ${keys} keys in the English order`, () => {
-      const expected = ENGLISH.map(([key]) => key).filter((key) => keys === 95 || !SEASONAL.includes(key));
+      const expected = ENGLISH.map(([key]) => key).filter((key) => code === 'en' || code === 'de' || !SEASONAL.includes(key));
       expect(expected).toHaveLength(keys);
       expect(Object.keys(table)).toEqual(expected);
     });

@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import type { ConfirmOptions, Dialogs } from '../core/dialogs';
+import { createLog } from '../core/log';
+import { createMainScreen } from '../core/mainScreen';
+import type { DeleteOutcome, ListOutcome, PaintingRecord } from '../core/paintingStore';
+import { deferred, fakeFileStore, record } from '../testing/fakeFileStore';
+import { manualTimers } from '../testing/manualTimers';
+import { createLongPress, LONG_PRESS_MS } from './longPress';
+import { createMyPaintings, DELETE_BUSY_MS, LIFT_SETTLE_MS, LIST_REPLACE_MS } from './myPaintings';
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function setUp(list: PaintingRecord[] = [record(1), record(2)]) {
+  const { timers, advance } = manualTimers();
+  const files = fakeFileStore(list);
+  const screen = createMainScreen();
+  screen.data = { brushes: [], brushSelected: 1, brushSelectedBefore: 1, templates: [], templateSelected: -1, templateStages: [], loadedPaintings: [...list] };
+  const loaded: PaintingRecord[] = [];
+  const busy: string[] = [];
+  const asked: ConfirmOptions[] = [];
+  let answer = deferred<boolean>();
+  const dialogs: Dialogs = {
+    confirm: (o) => (asked.push(o), answer.promise),
+    prompt: async () => undefined,
+    showBusy: () => void busy.push('show'),
+    hideBusy: () => void busy.push('hide'),
+  };
+  const told: { listed: ListOutcome[]; deleted: DeleteOutcome[] } = { listed: [], deleted: [] };
+  const paintings = createMyPaintings({
+    screen,
+    fileStore: files.store,
+    loadPaintingRecord: (r) => void loaded.push(r),
+    dialogs,
+    fetchTexts: async (keys) => Object.fromEntries(keys.map((k) => [k, k])),
+    timers,
+    notices: { listed: (o) => void told.listed.push(o), deleted: (o) => void told.deleted.push(o) },
+    log: createLog(() => {}),
+  });
+  const answerWith = async (ok: boolean) => {
+    answer.resolve(ok);
+    answer = deferred<boolean>();
+    await flush();
+  };
+  const shown = () => screen.data!.loadedPaintings?.map((r) => r.img);
+  return { paintings, ops: paintings.ops, files, screen, loaded, busy, asked, told, advance, answerWith, shown };
+}
+
+describe('the long-press gesture', () => {
+  it.each([
+    { name: 'a finger lifted before 600 ms is a tap', liftAt: LONG_PRESS_MS - 1, long: 0 },
+    { name: 'a finger resting 600 ms is a long press', liftAt: LONG_PRESS_MS + 100, long: 1 },
+    { name: 'a cancelled touch is not an end', liftAt: undefined, long: 1 },
+  ])('$name', ({ liftAt, long }) => {
+    const { timers, advance } = manualTimers();
+    const press = createLongPress(timers);
+    const happened: string[] = [];
+    const tile = {};
+    press.start(tile, () => happened.push('long'));
+    if (liftAt !== undefined) {
+      advance(liftAt);
+      press.end(tile, () => happened.push('end'));
+    }
+    advance(LONG_PRESS_MS);
+    expect(happened.filter((h) => h === 'long')).toHaveLength(long);
+    expect(happened.includes('end')).toBe(liftAt !== undefined);
+  });
+});
+
+describe('My Paintings', () => {
+  it.each([
+    { name: 'a readable list', fail: false, after: ['bgImage-1', 'bgImage-2'] },
+    { name: 'an unreadable list is not set', fail: true, after: undefined },
+  ])('reading the list empties it first, then shows what was read: $name', async ({ fail, after }) => {
+    const t = setUp();
+    t.files.state.fail.list = fail;
+    t.paintings.reloadList();
+    expect(t.shown()).toEqual([]);
+    await flush();
+    expect(t.shown()).toEqual(after);
+  });
+
+  it('a tap loads the painting at its position, but not while a long press lasts nor until 1500 ms after the lift', async () => {
+    const t = setUp();
+    t.ops.loadPainting(1);
+    expect(t.loaded.map((r) => r.img)).toEqual(['bgImage-2']);
+    t.ops.longPressingSave(0);
+    await flush();
+    expect(t.asked.map((o) => [o.title, o.titleIcon, o.message, o.cancelText, o.okText])).toEqual([['DELETE_IMAGE', 'img/icons/recycle-bin_orange.png', 'SURE_TO_DELETE', 'CANCEL', 'OK']]);
+    t.ops.longPressedSave();
+    t.ops.loadPainting(0);
+    await t.answerWith(false);
+    t.advance(LIFT_SETTLE_MS - 1);
+    t.ops.loadPainting(0);
+    expect(t.loaded).toHaveLength(1);
+    t.advance(1);
+    t.ops.loadPainting(0);
+    expect(t.loaded.map((r) => r.img)).toEqual(['bgImage-2', 'bgImage-1']);
+    t.ops.loadPainting(5);
+    expect(t.loaded).toHaveLength(2);
+  });
+
+  it('CANCEL deletes nothing; the list is read again 1500 ms after the lift and replaced 2000 ms after that read', async () => {
+    const t = setUp();
+    t.ops.longPressingSave(1);
+    await flush();
+    t.ops.longPressedSave();
+    await t.answerWith(false);
+    // Saved meanwhile, elsewhere: the read shows it.
+    t.files.state.paintings = [...t.files.state.paintings!, record(3)];
+    t.advance(LIFT_SETTLE_MS - 1);
+    expect(t.files.state.lists).toBe(0);
+    t.advance(1);
+    await flush();
+    expect(t.files.state.lists).toBe(1);
+    t.advance(LIST_REPLACE_MS - 1);
+    expect(t.shown()).toEqual(['bgImage-1', 'bgImage-2']);
+    t.advance(1);
+    expect(t.shown()).toEqual(['bgImage-1', 'bgImage-2', 'bgImage-3']);
+    expect(t.files.state.deletes).toEqual([]);
+    expect(t.busy).toEqual(['hide']);
+  });
+
+  it('OK deletes the record pressed, shows the busy overlay, and 5000 ms later shows the list without it', async () => {
+    const t = setUp([record(1), record(2), record(3)]);
+    t.ops.longPressingSave(1);
+    await flush();
+    await t.answerWith(true);
+    expect(t.files.state.deletes).toEqual([{ index: 1, expected: { img: 'bgImage-2', dataURL: record(2).dataURL } }]);
+    expect(t.busy).toEqual(['show']);
+    t.advance(DELETE_BUSY_MS - 1);
+    await flush();
+    expect(t.shown()).toEqual(['bgImage-1', 'bgImage-2', 'bgImage-3']);
+    t.advance(1);
+    await flush();
+    expect(t.shown()).toEqual(['bgImage-1', 'bgImage-3']);
+    expect(t.busy).toEqual(['show', 'hide']);
+    expect(t.told.deleted).toEqual([{ deleted: true }]);
+  });
+
+  it('a painting that has moved in the store since the list was read is not deleted by position', async () => {
+    const t = setUp([record(1), record(2)]);
+    t.ops.longPressingSave(1);
+    await flush();
+    t.files.state.paintings = [record(0), record(1), record(2)];
+    await t.answerWith(true);
+    expect(t.files.state.paintings.map((r) => r.img)).toEqual(['bgImage-0', 'bgImage-1', 'bgImage-2']);
+    expect(t.told.deleted).toEqual([{ deleted: false, reason: 'gone' }]);
+  });
+});
