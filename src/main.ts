@@ -5,6 +5,7 @@ import MainScreenView from './app/MainScreen.vue';
 import { createAppState } from './core/appState';
 import { installDebugHook } from './app/debugHook';
 import { createIonicDialogs } from './app/ionicDialogs';
+import { createIonicNotices } from './app/ionicNotices';
 import { createLog } from './core/log';
 import { createMainCtrl } from './app/mainCtrl';
 import { createAnalytics } from './app/analytics';
@@ -24,6 +25,7 @@ import { createBrushStore } from './brushes/brushStore';
 import { createBrushDraw } from './canvas/brushDraw';
 import { createCanvasStore } from './canvas/canvasStore';
 import { createLayerElements } from './canvas/createLayers';
+import { createBrowserPngEncoder, createEncodeWorker } from './canvas/pngEncode';
 import { context2d } from './core/types';
 import { createColorPickerStore } from './colorpicker/colorPickerStore';
 import { createCapacitorBridge } from './platform/capacitorBridge';
@@ -34,6 +36,9 @@ import { createWebLocks } from './platform/locks';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { realTimers } from './platform/timers';
 import { createFileStore } from './storage/fileStore';
+import { createLongPress, LONG_PRESS } from './storage/longPress';
+import { createMyPaintings } from './storage/myPaintings';
+import { createStoreNotices } from './storage/storeNotices';
 import { createTemplateStore } from './templates/templateStore';
 import { canShareFile, downloadFile, shareFile } from './platform/webFallbacks';
 import { browserRecording } from './timelapse/browserVideo';
@@ -88,6 +93,7 @@ const backgroundStore = createBackgroundStore({
 // Saved paintings: data files with the bridge, IndexedDB in preview mode; windows take turns through Web Locks.
 const fileStore = createFileStore({ bridge, documents: bridge ? undefined : createIdbDocumentStore(), now: () => Date.now(), log, lock: createWebLocks() });
 void fileStore.preload();
+const storeNotices = createStoreNotices({ notices: createIonicNotices(log), fetchTexts, log });
 const templateStore = createTemplateStore({
   appState,
   screen,
@@ -117,7 +123,19 @@ const canvasStore = createCanvasStore({
     window.addEventListener('orientationchange', fn);
   },
   createPicture: () => new Image(),
+  paintings: { fileStore, encoder: createBrowserPngEncoder({ createWorker: createEncodeWorker, log }), bridge, notices: storeNotices },
 });
+const myPaintings = createMyPaintings({
+  screen,
+  fileStore,
+  loadPaintingRecord: (record) => canvasStore.loadPainting?.(record),
+  dialogs,
+  fetchTexts,
+  timers,
+  notices: storeNotices,
+  log,
+});
+Object.assign(screen.ops, myPaintings.ops);
 const colorPicker = createColorPickerStore({ appState, screen });
 
 // The time-lapse reads the painting and draws it again with brushes of its own, on surfaces of its own.
@@ -152,8 +170,7 @@ const menus = createMenus({
   timers,
   dialogs,
   drawColorPicker: (isTemplate) => colorPicker.draw(isTemplate),
-  // The saved paintings are read again here once the painting store exists.
-  reloadSavedPaintings: () => {},
+  reloadSavedPaintings: () => myPaintings.reloadList(),
   log,
 });
 const startScreenOps = createStartScreenOps({
@@ -199,6 +216,7 @@ watch(() => appState.lang, (lang) => void (document.documentElement.lang = lang)
 setUpIonic();
 const app = createApp({ render: () => [h(MainScreenView, { layers: layers.all, busy: busy.value }), h(TimelapseView, { timelapse })] });
 app.provide(VIEW_CONTEXT, { appState, screen, t: texts.t, log });
+app.provide(LONG_PRESS, createLongPress(timers));
 app.mount('#app');
 
 // The platform is ready once the view is mounted.

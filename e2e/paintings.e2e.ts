@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import { drag, openApp, tapOn, touch } from './helpers';
+import { painting, pixelAt } from './paintingHook';
+
+const noBusy = (page: Page) => page.waitForSelector('[data-testid=busy]', { state: 'detached', timeout: 15_000 });
+const strokes = (page: Page) => painting(page, (a) => a.canvas.pointsHistory.map((e) => e.points.length));
+/** Background pixels at a few device-pixel spots. */
+const backgroundSpots = (page: Page) => Promise.all([[300, 200], [1300, 700], [2200, 1300]].map(([x, y]) => pixelAt(page, 'canvasBackground', x, y)));
+
+test('paint, save under a name, reload, find it in My Paintings and the Last picture tile, load it, delete it with a long press', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  // A built-in background that the app does not start on, then two strokes over it.
+  await page.evaluate(() => (window as unknown as { __app: { store: { backgroundOps: { loadTemplateStage(id: number): void } } } }).__app.store.backgroundOps.loadTemplateStage(6));
+  await page.waitForTimeout(1300);
+  await noBusy(page);
+  await drag(page, Array.from({ length: 12 }, (_, i) => ({ x: 200 + i * 40, y: 300 + (i % 3) * 20 })));
+  await drag(page, Array.from({ length: 12 }, (_, i) => ({ x: 300 + i * 30, y: 550 - i * 10 })));
+  const painted = await strokes(page);
+  const background = await backgroundSpots(page);
+
+  await tapOn(page, '[data-testid=menu]');
+  await tapOn(page, '[data-testid=save]');
+  const input = page.locator('ion-alert.app-alert input.alert-input');
+  await expect(page.locator('ion-alert.app-alert .alert-title')).toHaveText('Enter Light-Painting name:');
+  // An empty name keeps the dialog open.
+  await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
+  await expect(input).toBeVisible();
+  await input.fill('Beach at night');
+  await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
+  await expect(page.locator('ion-toast.app-toast:not(.app-toast-progress)')).toContainText('The image has been saved successfully.');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await page.reload();
+  await page.waitForFunction(() => typeof (window as unknown as { __app?: { screen?: { ops?: { toggleTutorial?: unknown } } } }).__app?.screen?.ops?.toggleTutorial === 'function');
+  await noBusy(page);
+  await page.evaluate(() => (window as unknown as { __app: { screen: { ops: { closeWindows(): void } } } }).__app.screen.ops.closeWindows());
+  expect(await strokes(page)).not.toEqual(painted);
+
+  await tapOn(page, '[data-testid=draw-tools]');
+  await tapOn(page, '[data-testid=choose-picture]');
+  const last = page.locator('[data-testid=background-last]');
+  await expect(last).toContainText('Last picture Beach at night');
+  expect(await last.locator('img').evaluate((img: HTMLImageElement) => img.src.startsWith('data:image/png'))).toBe(true);
+  await tapOn(page, '[data-testid=background-paintings]');
+  await noBusy(page);
+  const tile = page.locator('[data-testid=painting-0]');
+  await expect(tile).toContainText('Beach at night');
+  await expect(page.locator('[data-testid^=painting-]')).toHaveCount(1);
+
+  await tapOn(page, '[data-testid=painting-0]');
+  await expect.poll(() => strokes(page)).toEqual(painted);
+  await expect.poll(() => backgroundSpots(page)).toEqual(background);
+  await noBusy(page);
+
+  // A finger resting on the tile: the question comes while it rests; OK deletes the painting.
+  const box = (await tile.boundingBox())!;
+  await touch(page, 'touchStart', [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]);
+  await expect(page.locator('ion-alert.app-alert .alert-title')).toHaveText('Delete image?');
+  await touch(page, 'touchEnd', []);
+  await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
+  await expect(page.locator('[data-testid=paintings-none]')).toHaveText('No saved images...', { timeout: 10_000 });
+  await noBusy(page);
+  await tapOn(page, '[data-testid=sub-back]');
+  await expect(page.locator('[data-testid=background-camera]')).toBeVisible();
+  await expect(last).toHaveCount(0);
+});
