@@ -207,7 +207,7 @@ bridge?.onBackButton?.(200, () => {
 });
 
 if (params.has('debug')) {
-  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, ctrl: mainCtrl, timelapse, dialogs, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
+  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, ctrl: mainCtrl, timelapse, dialogs, fileStore, paintings: myPaintings, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
 }
 
 // Screen readers speak the page in the language its texts are in.

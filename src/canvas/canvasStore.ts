@@ -183,7 +183,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     preview.place();
   }
 
-  const compose = createCompose({ layers, foreground: ctx.foreground, backgroundStore: deps.backgroundStore, standardEl: () => state.standardEl, createSurface });
+  const compose = createCompose({ layers, foreground: ctx.foreground, backgroundStore: deps.backgroundStore, standardEl: () => state.standardEl });
   const paintings = deps.paintings;
   const saveShare = paintings && createSaveShare({ core, compose, encoder: paintings.encoder, fileStore: paintings.fileStore, bridge: paintings.bridge, notices: paintings.notices, closeWindows });
   const paintingLoad = paintings && createPaintingLoad({ core, writeHistory: history.writeHistory, fileStore: paintings.fileStore, notices: paintings.notices });

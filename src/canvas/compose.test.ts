@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
 import { nodeSurface, rgbaAt, samePixels } from '../testing/nodeCanvas';
 import type { Ctx2D } from '../core/types';
+import { getThumbnail } from './thumbnail';
 import { shownAt } from './viewMath';
 
 beforeEach(() => void vi.useFakeTimers());
@@ -88,10 +89,9 @@ describe('composeImage', () => {
 
 describe('getThumbnail', () => {
   it('is 30 % of the source in each direction, 768 × 432 for 2560 × 1440, with the source reduced onto it', () => {
-    const h = canvasHarness();
     const { surface, ctx } = nodeSurface(2560, 1440);
     fill('#ff0000', 0, 0, 1280, 1440)(ctx);
-    const thumb = h.store.compose.getThumbnail(surface, 0.3);
+    const thumb = getThumbnail(surface, 0.3, (w, hgt) => nodeSurface(w, hgt).surface);
     expect([thumb.width, thumb.height]).toEqual([768, 432]);
     const t = thumb.getContext('2d')!;
     expect(rgbaAt(t, 100, 200)).toEqual([255, 0, 0, 255]);

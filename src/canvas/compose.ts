@@ -1,5 +1,5 @@
 import type { BackgroundPort } from '../core/storePorts';
-import { context2d, type Ctx2D, type Surface } from '../core/types';
+import type { Ctx2D } from '../core/types';
 import type { Layers } from './layers';
 
 export interface ComposeDeps {
@@ -9,7 +9,6 @@ export interface ComposeDeps {
   backgroundStore: BackgroundPort;
   /** The screen size in device pixels, as recorded at set-up. */
   standardEl(): { width: number; height: number };
-  createSurface(width: number, height: number): Surface;
 }
 
 /** A plain copy: no glow, full opacity, source-over, smoothing on at `quality`. */
@@ -90,16 +89,7 @@ export function createCompose(deps: ComposeDeps) {
     ctx.restore();
   }
 
-  /** A new surface holding `source` reduced by `scale` (fractions of a pixel dropped). */
-  function getThumbnail(source: Surface, scale: number): Surface {
-    const thumb = deps.createSurface(Math.max(1, Math.floor(source.width * scale)), Math.max(1, Math.floor(source.height * scale)));
-    const t = context2d(thumb);
-    plainCopy(t, 'high');
-    t.drawImage(source as unknown as CanvasImageSource, 0, 0, thumb.width, thumb.height);
-    return thumb;
-  }
-
-  return { composeImage, getThumbnail };
+  return { composeImage };
 }
 
 export type Compose = ReturnType<typeof createCompose>;

@@ -1,16 +1,25 @@
 import type { Log } from '../core/log';
 import type { Surface } from '../core/types';
 import { blobToDataUrl } from './blobDataUrl';
+import { getThumbnail } from './thumbnail';
 
 /**
- * Encodes surfaces as PNG data URLs. The pixels are taken when `encode` is called, so the
- * surface may be drawn on again at once; the encoding itself completes later.
+ * Encodes surfaces as PNG data URLs, reduced by `scale` when it is below 1 (fractions of a
+ * pixel dropped). The pixels are taken when `encode` is called, so the surface may be drawn
+ * on again at once; the encoding itself completes later.
  */
 export interface PngEncoder {
-  encode(source: Surface): Promise<string>;
+  encode(source: Surface, scale?: number): Promise<string>;
 }
 
-/** What a worker answers: the data URL of job `id`, or why it failed. */
+/** A job for the worker: a snapshot to reduce by `scale` and encode. */
+export interface EncodeJob {
+  id: number;
+  bitmap: ImageBitmap;
+  scale: number;
+}
+
+/** What the worker says: that it runs (id 0), or the data URL of job `id`, or why it failed. */
 export interface EncodeReply {
   id: number;
   url?: string;
@@ -18,7 +27,7 @@ export interface EncodeReply {
 }
 
 export interface BrowserPngEncoderDeps {
-  /** The encoding worker; left out, or failing, the page encodes with `toBlob`, which does not block either. */
+  /** The encoding worker; left out, or failing to start, the page encodes with `toBlob`, which does not block either. */
   createWorker?: () => Worker;
   log: Log;
 }
@@ -30,59 +39,72 @@ export function createEncodeWorker(): Worker {
   return new Worker(new URL('./pngEncode.worker.ts', import.meta.url), { type: 'module' });
 }
 
+const pageCanvas = (width: number, height: number): Surface => Object.assign(document.createElement('canvas'), { width, height });
+
 /**
  * PNG encoding off the main thread: a snapshot of the pixels (an ImageBitmap, taken at once)
- * goes to a worker that encodes it on an OffscreenCanvas. Where there is no worker, or it
- * fails, the snapshot is encoded in the page with `toBlob`, and only where even that is
- * missing with `toDataURL`, which blocks.
+ * is handed over to a worker, which reduces it and encodes it on an OffscreenCanvas. Until
+ * the worker has said that it runs, snapshots wait for it; if it never does, they are encoded
+ * in the page with `toBlob`, and only where even that is missing with `toDataURL`, which blocks.
  */
 export function createBrowserPngEncoder(deps: BrowserPngEncoderDeps): PngEncoder {
+  const canUseWorker = deps.createWorker !== undefined && typeof createImageBitmap === 'function' && typeof OffscreenCanvas !== 'undefined';
   let worker: Worker | undefined;
-  let workerBroken = deps.createWorker === undefined || typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined';
+  let state: 'none' | 'starting' | 'ready' | 'broken' = canUseWorker ? 'none' : 'broken';
   let nextId = 1;
-  const waiting = new Map<number, { resolve: (url: string) => void; reject: (err: Error) => void }>();
+  // Jobs handed over, waiting for their answer.
+  const running = new Map<number, { resolve: (url: string) => void; reject: (err: Error) => void }>();
+  // Snapshots taken before the worker runs: still ours, so the page can encode them if it never does.
+  let queued: { bitmap: ImageBitmap; scale: number; resolve: (url: string) => void; reject: (err: Error) => void }[] = [];
 
-  function failAll(reason: string): void {
-    workerBroken = true;
-    deps.log(`PNG - worker unavailable, encoding in the page: ${reason}`);
+  function broken(reason: string): void {
+    if (state === 'broken') return;
+    state = 'broken';
+    deps.log(`PNG - encoding in the page: ${reason}`);
     worker?.terminate();
     worker = undefined;
-    for (const w of waiting.values()) w.reject(new Error(reason));
-    waiting.clear();
+    for (const job of running.values()) job.reject(new Error(`the encoding worker stopped: ${reason}`));
+    running.clear();
+    const waiting = queued;
+    queued = [];
+    for (const job of waiting) bitmapInPage(job.bitmap, job.scale).then(job.resolve, job.reject);
   }
 
-  function startWorker(): Worker | undefined {
-    if (workerBroken) return undefined;
-    if (worker) return worker;
+  function handOver(bitmap: ImageBitmap, scale: number, resolve: (url: string) => void, reject: (err: Error) => void): void {
+    const id = nextId++;
+    running.set(id, { resolve, reject });
+    const job: EncodeJob = { id, bitmap, scale };
+    // Transferred, not copied: a copy of a screen-sized bitmap costs tens of milliseconds.
+    worker!.postMessage(job, [bitmap]);
+  }
+
+  function start(): void {
+    state = 'starting';
     try {
       worker = deps.createWorker!();
     } catch (err) {
-      failAll(String(err));
-      return undefined;
+      broken(String(err));
+      return;
     }
     worker.onmessage = (e: MessageEvent<EncodeReply>) => {
-      const job = waiting.get(e.data.id);
+      const { id, url, error } = e.data;
+      if (id === 0) {
+        state = 'ready';
+        const waiting = queued;
+        queued = [];
+        for (const job of waiting) handOver(job.bitmap, job.scale, job.resolve, job.reject);
+        return;
+      }
+      const job = running.get(id);
       if (!job) return;
-      waiting.delete(e.data.id);
-      if (e.data.url) job.resolve(e.data.url);
-      else job.reject(new Error(e.data.error ?? 'encoding failed'));
+      running.delete(id);
+      if (url) job.resolve(url);
+      else job.reject(new Error(error ?? 'encoding failed'));
     };
     worker.onerror = (e) => {
       e.preventDefault();
-      failAll(e.message || 'worker error');
+      broken(e.message || 'the worker did not start');
     };
-    return worker;
-  }
-
-  function inWorker(bitmap: ImageBitmap): Promise<string> {
-    const w = startWorker();
-    if (!w) return Promise.reject(new Error('no worker'));
-    const id = nextId++;
-    return new Promise((resolve, reject) => {
-      waiting.set(id, { resolve, reject });
-      // Not transferred: the copy shares the pixels, and ours stays for the page when the worker fails.
-      w.postMessage({ id, bitmap });
-    });
   }
 
   /** The page's own encoding: toBlob takes the pixels at once and encodes them later. */
@@ -94,35 +116,26 @@ export function createBrowserPngEncoder(deps: BrowserPngEncoderDeps): PngEncoder
     return Promise.reject(new Error('this surface cannot be encoded'));
   }
 
-  /** A bitmap back on a page canvas, when the worker could not take it. */
-  function bitmapInPage(bitmap: ImageBitmap): Promise<string> {
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+  function bitmapInPage(bitmap: ImageBitmap, scale: number): Promise<string> {
+    const canvas = getThumbnail(bitmap, scale, pageCanvas);
     bitmap.close();
     return inPage(canvas as Drawable);
   }
 
   return {
-    encode(source) {
+    encode(source, scale = 1) {
       const drawable = source as Drawable;
-      if (workerBroken || source.width === 0 || source.height === 0) return inPage(drawable);
+      if (state === 'broken' || source.width === 0 || source.height === 0) return inPage(scale < 1 ? (getThumbnail(source, scale, pageCanvas) as Drawable) : drawable);
+      if (state === 'none') start();
       // The snapshot is taken now; only its delivery waits.
-      let snapshot: Promise<ImageBitmap>;
-      try {
-        snapshot = createImageBitmap(drawable);
-      } catch {
-        return inPage(drawable);
-      }
-      return snapshot.then((bitmap) =>
-        inWorker(bitmap).then(
-          (url) => {
-            bitmap.close();
-            return url;
-          },
-          () => bitmapInPage(bitmap),
-        ),
+      const snapshot = createImageBitmap(drawable);
+      return snapshot.then(
+        (bitmap) =>
+          new Promise<string>((resolve, reject) => {
+            if (state === 'ready') handOver(bitmap, scale, resolve, reject);
+            else if (state === 'starting') queued.push({ bitmap, scale, resolve, reject });
+            else bitmapInPage(bitmap, scale).then(resolve, reject);
+          }),
       );
     },
   };

@@ -1,21 +1,16 @@
-// Encodes ImageBitmaps as PNG data URLs, away from the page's thread.
+// Reduces and encodes snapshots as PNG data URLs, away from the page's thread.
+import type { Surface } from '../core/types';
 import { blobToDataUrl } from './blobDataUrl';
-import type { EncodeReply } from './pngEncode';
+import type { EncodeJob, EncodeReply } from './pngEncode';
+import { getThumbnail } from './thumbnail';
 
-interface Job {
-  id: number;
-  bitmap: ImageBitmap;
-}
-
-const scope = self as unknown as { onmessage: ((e: MessageEvent<Job>) => void) | null; postMessage(reply: EncodeReply): void };
+const scope = self as unknown as { onmessage: ((e: MessageEvent<EncodeJob>) => void) | null; postMessage(reply: EncodeReply): void };
+const offscreen = (width: number, height: number) => new OffscreenCanvas(width, height) as unknown as Surface;
 
 scope.onmessage = async (e) => {
-  const { id, bitmap } = e.data;
+  const { id, bitmap, scale } = e.data;
   try {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2D context in the worker');
-    ctx.drawImage(bitmap, 0, 0);
+    const canvas = getThumbnail(bitmap, scale, offscreen) as unknown as OffscreenCanvas;
     bitmap.close();
     const blob = await canvas.convertToBlob({ type: 'image/png' });
     scope.postMessage({ id, url: await blobToDataUrl(blob) });
@@ -23,3 +18,6 @@ scope.onmessage = async (e) => {
     scope.postMessage({ id, error: String(err) });
   }
 };
+
+// Running: snapshots may be handed over from now on.
+scope.postMessage({ id: 0 });

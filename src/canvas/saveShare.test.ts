@@ -5,14 +5,20 @@ import type { Surface } from '../core/types';
 import { createFakeBridge } from '../platform/fakeBridge';
 import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
 import { deferred, fakeFileStore } from '../testing/fakeFileStore';
-import { countPainted } from '../testing/nodeCanvas';
+import { countPainted, nodeSurface } from '../testing/nodeCanvas';
 import type { PngEncoder } from './pngEncode';
+import { getThumbnail } from './thumbnail';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 /** Encodes at once, as the browser's encoder takes the pixels at once. */
-const nodeEncoder: PngEncoder = { encode: (s: Surface) => Promise.resolve((s as unknown as { toDataURL(type: string): string }).toDataURL('image/png')) };
+const nodeEncoder: PngEncoder = {
+  encode: (s: Surface, scale = 1) => {
+    const source = scale < 1 ? getThumbnail(s, scale, (w, h) => nodeSurface(w, h).surface) : s;
+    return Promise.resolve((source as unknown as { toDataURL(type: string): string }).toDataURL('image/png'));
+  },
+};
 
 /** Width and height of a PNG data URL, from its header. */
 function pngSize(url: string): [number, number] {

@@ -80,7 +80,8 @@ export function createSaveShare(deps: SaveShareDeps) {
   const capture = (withComposite: boolean) =>
     composed(() => ({
       composite: withComposite ? encoder.encode(layers.foreground) : undefined,
-      thumbnail: encoder.encode(compose.getThumbnail(layers.foreground, THUMBNAIL_SCALE)),
+      // Reduced where it is encoded: off the main thread where the browser allows.
+      thumbnail: encoder.encode(layers.foreground, THUMBNAIL_SCALE),
       background: encoder.encode(layers.background),
     }));
 

@@ -1,6 +1,7 @@
 /** Browser stand-ins for the services whose plugins have no web implementation. */
 
-function dataUrlToBlob(dataUrl: string): Blob {
+/** Decodes a data URL on the page's thread; for large pictures this blocks for tens of milliseconds. */
+function dataUrlToBlobHere(dataUrl: string): Blob {
   const [head, body] = dataUrl.split(',', 2);
   const mime = /data:([^;]+)/.exec(head)?.[1] ?? 'image/png';
   const bytes = atob(body ?? '');
@@ -9,13 +10,22 @@ function dataUrlToBlob(dataUrl: string): Blob {
   return new Blob([buf], { type: mime });
 }
 
+/** Decodes a data URL without blocking where the page may fetch it; otherwise on the page's thread. */
+async function dataUrlToBlob(dataUrl: string): Promise<Blob> {
+  try {
+    return await (await fetch(dataUrl)).blob();
+  } catch {
+    return dataUrlToBlobHere(dataUrl);
+  }
+}
+
 function timestamp(): string {
   return new Date().toISOString().replace(/[-:]/g, '').replace(/\..*$/, '').replace('T', '_');
 }
 
 /** Downloads a PNG data URL as a file named with the prefix, the browser's "gallery". */
-export function downloadPng(dataUrl: string, prefix: string): void {
-  const url = URL.createObjectURL(dataUrlToBlob(dataUrl));
+export async function downloadPng(dataUrl: string, prefix: string): Promise<void> {
+  const url = URL.createObjectURL(await dataUrlToBlob(dataUrl));
   const a = document.createElement('a');
   a.href = url;
   a.download = `${prefix}${timestamp()}.png`;
@@ -27,7 +37,8 @@ export function downloadPng(dataUrl: string, prefix: string): void {
 
 /** Shares the picture through the Web Share API where it takes files; otherwise downloads it. */
 export async function webShare(dataUrl: string, prefix: string): Promise<void> {
-  const file = new File([dataUrlToBlob(dataUrl)], `${prefix}${timestamp()}.png`, { type: 'image/png' });
+  const blob = await dataUrlToBlob(dataUrl);
+  const file = new File([blob], `${prefix}${timestamp()}.png`, { type: 'image/png' });
   const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
   if (nav.share && nav.canShare?.({ files: [file] })) {
     try {
@@ -38,7 +49,7 @@ export async function webShare(dataUrl: string, prefix: string): Promise<void> {
       if ((err as DOMException)?.name === 'AbortError') return;
     }
   }
-  downloadPng(dataUrl, prefix);
+  await downloadPng(dataUrl, prefix);
 }
 
 /** Downloads a file under its name: the browser's way of keeping what the app made. */
