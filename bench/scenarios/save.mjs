@@ -77,6 +77,8 @@ function installHelpers() {
     input.dispatchEvent(new Event('input'));
     await sleep(400);
     await frame();
+    // A tap arrives as a task of its own, not inside a frame.
+    await sleep(0);
     const stop = blockMonitor();
     const t0 = performance.now();
     ok.click();
@@ -112,6 +114,8 @@ export const scenarios = [
       for (let i = 0; i < 5; i++) {
         shares.push(
           await page.evaluate(async () => {
+            await window.__bench.frame();
+            await window.__bench.sleep(0);
             const stop = window.__bench.blockMonitor();
             const t0 = performance.now();
             await window.__app.screen.ops.share();

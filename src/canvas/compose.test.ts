@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
-import { nodeSurface, rgbaAt, samePixels } from '../testing/nodeCanvas';
+import { nodeSurface, rgbaAt } from '../testing/nodeCanvas';
 import type { Ctx2D } from '../core/types';
 import { getThumbnail } from './thumbnail';
 import { shownAt } from './viewMath';
@@ -30,6 +30,16 @@ function strokeAt(h: Harness, x: number, y: number, colour = '#ff0000'): void {
   h.stroke(Array.from({ length: 5 }, (_, i) => ({ x: x - 4 + 2 * i, y })), 1, colour);
 }
 
+/** The largest difference of any channel of any pixel between two surfaces of one size. */
+function largestDifference(a: Ctx2D, b: Ctx2D): number {
+  const da = a.getImageData(0, 0, a.canvas.width, a.canvas.height).data;
+  const db = b.getImageData(0, 0, b.canvas.width, b.canvas.height).data;
+  expect(da.length).toBe(db.length);
+  let max = 0;
+  for (let i = 0; i < da.length; i++) max = Math.max(max, Math.abs(da[i] - db[i]));
+  return max;
+}
+
 function zoomIn(h: Harness): void {
   h.store.handleStart(touchEvent({ x: 150, y: 150 }, { x: 250, y: 150 }));
   h.store.handleMove(touchEvent({ x: 150, y: 150 }, { x: 250, y: 150 }));
@@ -52,19 +62,21 @@ describe('composeImage', () => {
     expect(rgbaAt(h.ctx.foreground, 150, 200)).toEqual([60, 60, 60, 255]);
   });
 
-  it.each([
+  const landscape = [
     // Fitted 800 × 300 with xDiff −200: the screen shows the picture's middle, red left and blue right.
     { name: 'a picture cut at the sides (xDiff)', w: 800, hgt: 300, paint: [fill('#ff0000', 0, 0, 400), fill('#0000ff', 400, 0, 400)], probes: [[100, 150, [255, 0, 0, 255]], [300, 150, [0, 0, 255, 255]]] },
     // Fitted 400 × 88.9 with yDiff 105: black bands above and below.
-    { name: 'a picture with bands above and below (yDiff)', w: 450, hgt: 100, paint: [fill('#00ff00')], probes: [[200, 50, [0, 0, 0, 255]], [200, 150, [0, 255, 0, 255]], [200, 250, [0, 0, 0, 255]]] },
-  ] as const)('a landscape picture stands as on the screen: $name', ({ w, hgt, paint, probes }) => {
+    { name: 'a picture with bands above and below (yDiff)', w: 450, hgt: 100, paint: [fill('#00ff00')], probes: [[200, 30, [0, 0, 0, 255]], [200, 150, [0, 255, 0, 255]], [200, 280, [0, 0, 0, 255]]] },
+  ] as const;
+  it.each(landscape.flatMap((row) => [false, true].map((zoomed) => ({ ...row, zoomed }))))('a landscape picture stands as on the screen: $name, zoomed $zoomed', ({ w, hgt, paint, probes, zoomed }) => {
     const h = canvasHarness();
     showPicture(h, w, hgt, (ctx) => paint.forEach((p) => p(ctx)));
+    if (zoomed) zoomIn(h);
     h.store.compose.composeImage(h.backgroundStore.isPortrait());
     expect([h.layers.foreground.width, h.layers.foreground.height]).toEqual([400, 300]);
     for (const [x, y, rgba] of probes) {
-      expect(rgbaAt(h.ctx.foreground, x, y)).toEqual(rgba);
       expect(rgbaAt(h.ctx.background, x, y)).toEqual(rgba);
+      expect(rgbaAt(h.ctx.foreground, x, y)).toEqual(rgba);
     }
   });
 
@@ -80,7 +92,8 @@ describe('composeImage', () => {
     fill('#000000')(screen);
     screen.drawImage(h.layers.background as never, 0, 0);
     screen.drawImage(h.layers.historyRendered as never, 0, 0);
-    expect(samePixels(h.ctx.foreground, screen)).toBe(true);
+    // Drawn straight over black rather than through a layer of its own: the same to rounding.
+    expect(largestDifference(h.ctx.foreground, screen)).toBeLessThanOrEqual(1);
     const at = shownAt(h.store.view.matrix as never, { x: 120, y: 90 }, 400, 300);
     expect(rgbaAt(h.ctx.foreground, Math.round(at.x), Math.round(at.y))[2]).toBeGreaterThan(200);
     expect(rgbaAt(h.ctx.foreground, 390, 290)).toEqual([0, 0, 0, 255]);

@@ -16,7 +16,7 @@ function setUp() {
   const files = fakeFileStore();
   const missing: number[] = [];
   const notices: StoreNotices = { saved() {}, listed() {}, deleted() {}, backgroundMissing: () => void missing.push(1), saving: () => () => {} };
-  const h = canvasHarness({ paintings: { fileStore: files.store, encoder: { encode: async () => '' }, notices } });
+  const h = canvasHarness({ paintings: { fileStore: files.store, encoder: { encode: async () => [] }, notices } });
   return { h, files, missing };
 }
 

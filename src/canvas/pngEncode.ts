@@ -1,38 +1,45 @@
 import type { Log } from '../core/log';
 import type { Surface } from '../core/types';
 import { blobToDataUrl } from './blobDataUrl';
-import { getThumbnail } from './thumbnail';
+import type { Composite, ComposeSource } from './compose';
+import { renderJob, type CompositeLayout } from './encodeJob';
+
+/** What can be encoded: a surface, or a composite planned from the live layers and picture. */
+export type EncodeSource = Surface | Composite<ComposeSource>;
 
 /**
- * Encodes surfaces as PNG data URLs, reduced by `scale` when it is below 1 (fractions of a
- * pixel dropped). The pixels are taken when `encode` is called, so the surface may be drawn
- * on again at once; the encoding itself completes later.
+ * Encodes a picture as PNG data URLs, one at each of `scales` (reduced where a scale is below
+ * 1, fractions of a pixel dropped). The pixels are taken when `encode` is called, so the
+ * layers may be drawn on again at once; drawing a composite and encoding complete later.
  */
 export interface PngEncoder {
-  encode(source: Surface, scale?: number): Promise<string>;
+  encode(source: EncodeSource, scales: readonly number[]): Promise<string[]>;
 }
 
-/** A job for the worker: a snapshot to reduce by `scale` and encode. */
+export const isComposite = (s: EncodeSource): s is Composite<ComposeSource> => 'draws' in s;
+
+/** A job for the worker: snapshots, the composite to draw from them (if it is one), the scales. */
 export interface EncodeJob {
   id: number;
-  bitmap: ImageBitmap;
-  scale: number;
+  snapshots: ImageBitmap[];
+  layout?: CompositeLayout;
+  scales: readonly number[];
 }
 
-/** What the worker says: that it runs (id 0), or the data URL of job `id`, or why it failed. */
+/** What the worker says: that it runs (id 0), or the data URLs of job `id`, or why it failed. */
 export interface EncodeReply {
   id: number;
-  url?: string;
+  urls?: string[];
   error?: string;
 }
 
 export interface BrowserPngEncoderDeps {
-  /** The encoding worker; left out, or failing to start, the page encodes with `toBlob`, which does not block either. */
+  /** The encoding worker; left out, or failing to start, the page draws and encodes with `toBlob`, which does not block either. */
   createWorker?: () => Worker;
   log: Log;
 }
 
-type Drawable = Surface & CanvasImageSource & { toBlob?: HTMLCanvasElement['toBlob']; toDataURL?: HTMLCanvasElement['toDataURL'] };
+type Encodable = Surface & { toBlob?: HTMLCanvasElement['toBlob']; toDataURL?: HTMLCanvasElement['toDataURL'] };
 
 /** The default worker, bundled beside the page. */
 export function createEncodeWorker(): Worker {
@@ -41,21 +48,60 @@ export function createEncodeWorker(): Worker {
 
 const pageCanvas = (width: number, height: number): Surface => Object.assign(document.createElement('canvas'), { width, height });
 
+function layoutOf(source: EncodeSource): CompositeLayout | undefined {
+  if (!isComposite(source)) return undefined;
+  const { width, height, transform, draws } = source;
+  return { width, height, transform, draws };
+}
+
 /**
- * PNG encoding off the main thread: a snapshot of the pixels (an ImageBitmap, taken at once)
- * is handed over to a worker, which reduces it and encodes it on an OffscreenCanvas. Until
- * the worker has said that it runs, snapshots wait for it; if it never does, they are encoded
- * in the page with `toBlob`, and only where even that is missing with `toDataURL`, which blocks.
+ * A snapshot of a source. A layer is taken at once; a picture from a file does not change, so
+ * it is read again and decoded away from the page's thread (taking it from the element would
+ * decode it here). A picture held in a data URL, which the page would have to parse itself, is
+ * taken from the element.
+ */
+function snapshotOf(source: unknown): Promise<ImageBitmap> {
+  const here = () => createImageBitmap(source as ImageBitmapSource);
+  const src = (source as { src?: unknown }).src;
+  if (typeof src !== 'string' || src === '' || src.startsWith('data:')) return here();
+  return fetch(src)
+    .then((res) => (res.ok ? res.blob() : Promise.reject(new Error(`HTTP ${res.status}`))))
+    .then((blob) => createImageBitmap(blob))
+    .catch(here);
+}
+
+/** The page's own encoding: toBlob takes the pixels at once and encodes them later. */
+function encodeHere(surface: Encodable): Promise<string> {
+  if (typeof surface.toBlob === 'function') {
+    return new Promise<Blob>((resolve, reject) => surface.toBlob!((b) => (b ? resolve(b) : reject(new Error('empty picture'))), 'image/png')).then(blobToDataUrl);
+  }
+  if (typeof surface.toDataURL === 'function') return Promise.resolve(surface.toDataURL('image/png'));
+  return Promise.reject(new Error('this surface cannot be encoded'));
+}
+
+/**
+ * PNG encoding off the main thread: snapshots of the pixels (ImageBitmaps, taken at once)
+ * are handed over to a worker, which draws the composite from them, reduces it and encodes
+ * it on an OffscreenCanvas. Until the worker has said that it runs, snapshots wait for it; if
+ * it never does, the page draws them and encodes with `toBlob` (with `toDataURL`, which
+ * blocks, only where that is missing too).
  */
 export function createBrowserPngEncoder(deps: BrowserPngEncoderDeps): PngEncoder {
   const canUseWorker = deps.createWorker !== undefined && typeof createImageBitmap === 'function' && typeof OffscreenCanvas !== 'undefined';
   let worker: Worker | undefined;
   let state: 'none' | 'starting' | 'ready' | 'broken' = canUseWorker ? 'none' : 'broken';
   let nextId = 1;
+  type Pending = { resolve: (urls: string[]) => void; reject: (err: Error) => void };
   // Jobs handed over, waiting for their answer.
-  const running = new Map<number, { resolve: (url: string) => void; reject: (err: Error) => void }>();
-  // Snapshots taken before the worker runs: still ours, so the page can encode them if it never does.
-  let queued: { bitmap: ImageBitmap; scale: number; resolve: (url: string) => void; reject: (err: Error) => void }[] = [];
+  const running = new Map<number, Pending>();
+  // Snapshots taken before the worker runs: still ours, so the page can draw them if it never does.
+  let queued: (Omit<EncodeJob, 'id'> & Pending)[] = [];
+
+  function inPage(job: Omit<EncodeJob, 'id'>): Promise<string[]> {
+    const surfaces = renderJob(job.snapshots, job.layout, job.scales, pageCanvas);
+    for (const s of job.snapshots) s.close();
+    return Promise.all(surfaces.map(encodeHere));
+  }
 
   function broken(reason: string): void {
     if (state === 'broken') return;
@@ -67,15 +113,15 @@ export function createBrowserPngEncoder(deps: BrowserPngEncoderDeps): PngEncoder
     running.clear();
     const waiting = queued;
     queued = [];
-    for (const job of waiting) bitmapInPage(job.bitmap, job.scale).then(job.resolve, job.reject);
+    for (const job of waiting) inPage(job).then(job.resolve, job.reject);
   }
 
-  function handOver(bitmap: ImageBitmap, scale: number, resolve: (url: string) => void, reject: (err: Error) => void): void {
+  function handOver(job: Omit<EncodeJob, 'id'> & Pending): void {
     const id = nextId++;
-    running.set(id, { resolve, reject });
-    const job: EncodeJob = { id, bitmap, scale };
+    running.set(id, job);
+    const message: EncodeJob = { id, snapshots: job.snapshots, layout: job.layout, scales: job.scales };
     // Transferred, not copied: a copy of a screen-sized bitmap costs tens of milliseconds.
-    worker!.postMessage(job, [bitmap]);
+    worker!.postMessage(message, job.snapshots);
   }
 
   function start(): void {
@@ -87,18 +133,18 @@ export function createBrowserPngEncoder(deps: BrowserPngEncoderDeps): PngEncoder
       return;
     }
     worker.onmessage = (e: MessageEvent<EncodeReply>) => {
-      const { id, url, error } = e.data;
+      const { id, urls, error } = e.data;
       if (id === 0) {
         state = 'ready';
         const waiting = queued;
         queued = [];
-        for (const job of waiting) handOver(job.bitmap, job.scale, job.resolve, job.reject);
+        for (const job of waiting) handOver(job);
         return;
       }
       const job = running.get(id);
       if (!job) return;
       running.delete(id);
-      if (url) job.resolve(url);
+      if (urls) job.resolve(urls);
       else job.reject(new Error(error ?? 'encoding failed'));
     };
     worker.onerror = (e) => {
@@ -107,34 +153,24 @@ export function createBrowserPngEncoder(deps: BrowserPngEncoderDeps): PngEncoder
     };
   }
 
-  /** The page's own encoding: toBlob takes the pixels at once and encodes them later. */
-  function inPage(source: Drawable): Promise<string> {
-    if (typeof source.toBlob === 'function') {
-      return new Promise<Blob>((resolve, reject) => source.toBlob!((b) => (b ? resolve(b) : reject(new Error('empty picture'))), 'image/png')).then(blobToDataUrl);
-    }
-    if (typeof source.toDataURL === 'function') return Promise.resolve(source.toDataURL('image/png'));
-    return Promise.reject(new Error('this surface cannot be encoded'));
-  }
-
-  function bitmapInPage(bitmap: ImageBitmap, scale: number): Promise<string> {
-    const canvas = getThumbnail(bitmap, scale, pageCanvas);
-    bitmap.close();
-    return inPage(canvas as Drawable);
-  }
-
   return {
-    encode(source, scale = 1) {
-      const drawable = source as Drawable;
-      if (state === 'broken' || source.width === 0 || source.height === 0) return inPage(scale < 1 ? (getThumbnail(source, scale, pageCanvas) as Drawable) : drawable);
+    encode(source, scales) {
+      const layout = layoutOf(source);
+      const sources = isComposite(source) ? source.sources : [source];
+      if (state === 'broken') {
+        // No worker: drawn and reduced here at once, encoded later.
+        return Promise.all(renderJob(sources, layout, scales, pageCanvas).map(encodeHere));
+      }
       if (state === 'none') start();
-      // The snapshot is taken now; only its delivery waits.
-      const snapshot = createImageBitmap(drawable);
-      return snapshot.then(
-        (bitmap) =>
-          new Promise<string>((resolve, reject) => {
-            if (state === 'ready') handOver(bitmap, scale, resolve, reject);
-            else if (state === 'starting') queued.push({ bitmap, scale, resolve, reject });
-            else bitmapInPage(bitmap, scale).then(resolve, reject);
+      // The snapshots are taken now; only their delivery waits.
+      const snapshots = sources.map(snapshotOf);
+      return Promise.all(snapshots).then(
+        (bitmaps) =>
+          new Promise<string[]>((resolve, reject) => {
+            const job = { snapshots: bitmaps, layout, scales, resolve, reject };
+            if (state === 'ready') handOver(job);
+            else if (state === 'starting') queued.push(job);
+            else inPage(job).then(resolve, reject);
           }),
       );
     },

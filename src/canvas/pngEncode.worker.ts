@@ -1,19 +1,20 @@
-// Reduces and encodes snapshots as PNG data URLs, away from the page's thread.
+// Draws, reduces and encodes pictures as PNG data URLs, away from the page's thread.
 import type { Surface } from '../core/types';
 import { blobToDataUrl } from './blobDataUrl';
+import { renderJob } from './encodeJob';
 import type { EncodeJob, EncodeReply } from './pngEncode';
-import { getThumbnail } from './thumbnail';
 
 const scope = self as unknown as { onmessage: ((e: MessageEvent<EncodeJob>) => void) | null; postMessage(reply: EncodeReply): void };
 const offscreen = (width: number, height: number) => new OffscreenCanvas(width, height) as unknown as Surface;
 
 scope.onmessage = async (e) => {
-  const { id, bitmap, scale } = e.data;
+  const { id, snapshots, layout, scales } = e.data;
   try {
-    const canvas = getThumbnail(bitmap, scale, offscreen) as unknown as OffscreenCanvas;
-    bitmap.close();
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    scope.postMessage({ id, url: await blobToDataUrl(blob) });
+    const canvases = renderJob(snapshots, layout, scales, offscreen) as unknown as OffscreenCanvas[];
+    for (const s of snapshots) s.close();
+    const urls: string[] = [];
+    for (const canvas of canvases) urls.push(await blobToDataUrl(await canvas.convertToBlob({ type: 'image/png' })));
+    scope.postMessage({ id, urls });
   } catch (err) {
     scope.postMessage({ id, error: String(err) });
   }

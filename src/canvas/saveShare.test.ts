@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PromptOptions } from '../core/dialogs';
 import type { StoreNotices } from '../core/paintingStore';
-import type { Surface } from '../core/types';
 import { createFakeBridge } from '../platform/fakeBridge';
 import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
 import { deferred, fakeFileStore } from '../testing/fakeFileStore';
 import { countPainted, nodeSurface } from '../testing/nodeCanvas';
-import type { PngEncoder } from './pngEncode';
-import { getThumbnail } from './thumbnail';
+import { renderJob } from './encodeJob';
+import { isComposite, type EncodeSource, type PngEncoder } from './pngEncode';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-/** Encodes at once, as the browser's encoder takes the pixels at once. */
+/** Draws and encodes at once, as the worker would from snapshots taken at once. */
 const nodeEncoder: PngEncoder = {
-  encode: (s: Surface, scale = 1) => {
-    const source = scale < 1 ? getThumbnail(s, scale, (w, h) => nodeSurface(w, h).surface) : s;
-    return Promise.resolve((source as unknown as { toDataURL(type: string): string }).toDataURL('image/png'));
+  encode: (source: EncodeSource, scales) => {
+    const layout = isComposite(source) ? { ...source, sources: undefined } : undefined;
+    const surfaces = renderJob(isComposite(source) ? source.sources : [source], layout, scales, (w, h) => nodeSurface(w, h).surface);
+    return Promise.resolve(surfaces.map((s) => (s as unknown as { toDataURL(type: string): string }).toDataURL('image/png')));
   },
 };
 
@@ -115,7 +115,7 @@ describe('saveToImage', () => {
     expect(h.store.view.pointsHistory).toHaveLength(2);
   });
 
-  it('gives the top layer its screen size and view transform back and closes the menus', async () => {
+  it('leaves the top layer at its screen size and view transform with nothing composed on it, and closes the menus', async () => {
     const { h } = setUp({ bridge: true });
     h.backgroundStore.setImage('portrait.png');
     h.pictures.decode(h.pictures.made.at(-1)!, 300, 600, '#404040');

@@ -39,7 +39,7 @@ export function createSaveShare(deps: SaveShareDeps) {
   const { layers, ctx, state, log, timers } = core;
   // A dialog or a save under way: the save button does not start another.
   let saving = false;
-  // In preview mode a shared composite stays on the top layer until the next touch.
+  // Without the device bridge a shared composite stays on the top layer until the next touch.
   let composedShown: Transform | undefined;
 
   function transformNow(): Transform {
@@ -47,7 +47,7 @@ export function createSaveShare(deps: SaveShareDeps) {
     return { a: t.a, b: t.b, c: t.c, d: t.d, e: t.e, f: t.f };
   }
 
-  /** Back to the screen size, cleared, with the view transform the layer had before composing. */
+  /** Back to the screen size, cleared, with the view transform the layer had before the composite. */
   function restoreTopLayer(t: Transform): void {
     core.refreshCanvas(true);
     ctx.foreground.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
@@ -62,28 +62,20 @@ export function createSaveShare(deps: SaveShareDeps) {
   }
 
   /**
-   * Composes on the top layer and lets `take` take the pixels it needs at once; then the
-   * top layer is given back, so that what is painted afterwards is in none of them.
+   * The composite (only when it goes to the gallery), its thumbnail and the background as the
+   * screen shows it, their pixels taken now: what is painted afterwards is in none of them.
    */
-  function composed<T>(take: () => T): T {
+  function capture(withComposite: boolean) {
     settleTopLayer();
-    const before = transformNow();
-    compose.composeImage(core.backgroundStore.isPortrait());
-    try {
-      return take();
-    } finally {
-      restoreTopLayer(before);
-    }
+    const plan = compose.compositePlan(core.backgroundStore.isPortrait());
+    // One drawing of the composite for both, where it is encoded: off the main thread where the browser allows.
+    const pictures = encoder.encode(plan, withComposite ? [1, THUMBNAIL_SCALE] : [THUMBNAIL_SCALE]);
+    return {
+      composite: withComposite ? pictures.then((p) => p[0]) : undefined,
+      thumbnail: pictures.then((p) => p[p.length - 1]),
+      background: encoder.encode(layers.background, [1]).then((p) => p[0]),
+    };
   }
-
-  /** The composite (only when it goes to the gallery), its thumbnail and the background as the screen shows it. */
-  const capture = (withComposite: boolean) =>
-    composed(() => ({
-      composite: withComposite ? encoder.encode(layers.foreground) : undefined,
-      // Reduced where it is encoded: off the main thread where the browser allows.
-      thumbnail: encoder.encode(layers.foreground, THUMBNAIL_SCALE),
-      background: encoder.encode(layers.background),
-    }));
 
   function toGallery(composite: Promise<string> | undefined): Promise<GalleryOutcome> {
     const saveToGallery = deps.bridge?.saveToGallery;
@@ -175,7 +167,8 @@ export function createSaveShare(deps: SaveShareDeps) {
       composedShown = before;
       return;
     }
-    const composite = composed(() => encoder.encode(layers.foreground));
+    settleTopLayer();
+    const composite = encoder.encode(compose.compositePlan(core.backgroundStore.isPortrait()), [1]).then((p) => p[0]);
     deps.closeWindows();
     try {
       const url = await composite;

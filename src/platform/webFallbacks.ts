@@ -1,22 +1,23 @@
 /** Browser stand-ins for the services whose plugins have no web implementation. */
 
-/** Decodes a data URL on the page's thread; for large pictures this blocks for tens of milliseconds. */
-function dataUrlToBlobHere(dataUrl: string): Blob {
-  const [head, body] = dataUrl.split(',', 2);
-  const mime = /data:([^;]+)/.exec(head)?.[1] ?? 'image/png';
-  const bytes = atob(body ?? '');
-  const buf = new Uint8Array(bytes.length);
-  for (let i = 0; i < bytes.length; i++) buf[i] = bytes.charCodeAt(i);
-  return new Blob([buf], { type: mime });
-}
+/** Base64 characters decoded per turn: a multiple of 4, a few milliseconds of work. */
+const CHUNK = 1 << 17;
 
-/** Decodes a data URL without blocking where the page may fetch it; otherwise on the page's thread. */
+/** Decodes a data URL in pieces, giving the page's thread back between them, so a large picture never blocks it for long. */
 async function dataUrlToBlob(dataUrl: string): Promise<Blob> {
-  try {
-    return await (await fetch(dataUrl)).blob();
-  } catch {
-    return dataUrlToBlobHere(dataUrl);
+  const comma = dataUrl.indexOf(',');
+  const head = dataUrl.slice(0, comma);
+  const mime = /data:([^;,]+)/.exec(head)?.[1] ?? 'image/png';
+  if (!/;base64$/.test(head)) return new Blob([decodeURIComponent(dataUrl.slice(comma + 1))], { type: mime });
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  for (let at = comma + 1; at < dataUrl.length; at += CHUNK) {
+    const bytes = atob(dataUrl.slice(at, at + CHUNK));
+    const part = new Uint8Array(bytes.length);
+    for (let i = 0; i < bytes.length; i++) part[i] = bytes.charCodeAt(i);
+    parts.push(part);
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
+  return new Blob(parts, { type: mime });
 }
 
 function timestamp(): string {
