@@ -7,6 +7,42 @@ const strokes = (page: Page) => painting(page, (a) => a.canvas.pointsHistory.map
 /** Background pixels at a few device-pixel spots. */
 const backgroundSpots = (page: Page) => Promise.all([[300, 200], [1300, 700], [2200, 1300]].map(([x, y]) => pixelAt(page, 'canvasBackground', x, y)));
 
+/**
+ * Where the strokes lie, the mean difference per channel between the stored thumbnail and the
+ * screen's layers reduced to its size, with the strokes and without them.
+ */
+function thumbnailDifference(page: Page): Promise<{ withStrokes: number; withoutStrokes: number }> {
+  return page.evaluate(async () => {
+    const hook = window as unknown as { __app: { fileStore: { listPaintings(): Promise<{ paintings?: { dataURL: string }[] }> } } };
+    const [record] = (await hook.__app.fileStore.listPaintings()).paintings ?? [];
+    const img = new Image();
+    img.src = record.dataURL;
+    await img.decode();
+    const draw = (black: boolean, ...sources: CanvasImageSource[]) => {
+      const c = Object.assign(document.createElement('canvas'), { width: img.width, height: img.height }).getContext('2d')!;
+      if (black) c.fillRect(0, 0, img.width, img.height);
+      for (const s of sources) c.drawImage(s, 0, 0, img.width, img.height);
+      return c.getImageData(0, 0, img.width, img.height).data;
+    };
+    const layer = (id: string) => document.getElementById(id) as HTMLCanvasElement;
+    const stored = draw(true, img);
+    const strokes = draw(false, layer('canvasHistoryRendered'));
+    const shown = draw(true, layer('canvasBackground'), layer('canvasHistoryRendered'));
+    const background = draw(true, layer('canvasBackground'));
+    const mean = (other: Uint8ClampedArray) => {
+      let sum = 0;
+      let n = 0;
+      for (let i = 0; i < stored.length; i += 4) {
+        if (strokes[i + 3] < 200) continue;
+        for (let k = 0; k < 3; k++) sum += Math.abs(stored[i + k] - other[i + k]);
+        n += 3;
+      }
+      return sum / n;
+    };
+    return { withStrokes: mean(shown), withoutStrokes: mean(background) };
+  });
+}
+
 test('paint, save under a name, reload, find it in My Paintings and the Last picture tile, load it, delete it with a long press', async ({ page }) => {
   test.setTimeout(90_000);
   await openApp(page);
@@ -30,6 +66,10 @@ test('paint, save under a name, reload, find it in My Paintings and the Last pic
   await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
   await expect(page.locator('ion-toast.app-toast:not(.app-toast-progress)')).toContainText('The image has been saved successfully.');
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  // The thumbnail is the screen at the save, reduced to 30 %: where the strokes are it shows them.
+  const thumb = await thumbnailDifference(page);
+  expect(thumb.withStrokes).toBeLessThan(30);
+  expect(thumb.withoutStrokes).toBeGreaterThan(100);
 
   await page.reload();
   await page.waitForFunction(() => typeof (window as unknown as { __app?: { screen?: { ops?: { toggleTutorial?: unknown } } } }).__app?.screen?.ops?.toggleTutorial === 'function');
