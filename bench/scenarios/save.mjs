@@ -182,7 +182,7 @@ export const scenarios = [
           stop = blockMonitor();
           t0 = performance.now();
           screen.ops.showMyPaintingsselection();
-          await decoded('.painting-thumb');
+          await decoded('img.painting-thumb');
           await frame();
           mine.push({ ms: performance.now() - t0, ...stop() });
           screen.ops.closeWindows();
@@ -190,25 +190,25 @@ export const scenarios = [
         }
         return { background, mine };
       });
-      // Loading a painting of 1000 strokes onto a blank background.
+      // Loading a painting of 1000 strokes onto a blank background, each time after a fresh start,
+      // so that its strokes are new to the canvas and all of them are drawn.
       await emptyStore(page);
       await page.evaluate(async () => {
         window.__app.screen.ops.closeWindows();
-        const { fileStore } = window.__app;
-        const [first] = (await fileStore.listPaintings()).paintings ?? [];
-        void first;
         await window.__bench.paint(1000);
         await window.__bench.saveAs('thousand');
       });
       const loads = [];
       for (let i = 0; i < 3; i++) {
+        await at2560(page);
+        await page.evaluate(installHelpers);
         loads.push(
           await page.evaluate(async () => {
             const { screen, store } = window.__app;
             const { frame, sleep } = window.__bench;
             screen.ops.blankBackground();
             screen.ops.showBackgroundselection();
-            for (let k = 0; k < 200 && !(screen.data.loadedPaintings?.length > 0); k++) await sleep(10);
+            for (let k = 0; k < 500 && !(screen.data.loadedPaintings?.length > 0); k++) await sleep(10);
             await sleep(1200);
             const t0 = performance.now();
             screen.ops.loadPainting(screen.data.loadedPaintings.length - 1);
@@ -218,10 +218,7 @@ export const scenarios = [
               await new Promise((r) => setTimeout(r, 1));
             }
             await frame();
-            const ms = performance.now() - t0;
-            screen.ops.closeWindows();
-            await sleep(1500);
-            return { ms, strokes: window.__app.canvas.pointsHistory.length };
+            return { ms: performance.now() - t0, strokes: window.__app.canvas.pointsHistory.length };
           }),
         );
       }
@@ -230,10 +227,10 @@ export const scenarios = [
       const loadMed = stats(loads.map((l) => l.ms)).median_ms;
       return [
         { label: 'paintings document with 50 paintings', MB: docMB },
-        { label: 'open Background, Last picture shown', ...stats(opens.background.map((o) => o.ms)), verdict: verdict(bgMed, OPEN_TARGET_MS) },
-        { label: 'open Background: longest block', ms: Math.max(...opens.background.map((o) => o.max)) },
-        { label: 'open My Paintings, thumbnails shown', ...stats(opens.mine.map((o) => o.ms)), verdict: verdict(mineMed, OPEN_TARGET_MS) },
-        { label: 'open My Paintings: longest block', ms: Math.max(...opens.mine.map((o) => o.max)) },
+        { label: 'open Background, Last picture shown', ...stats(opens.background.map((o) => o.ms)), first_ms: opens.background[0].ms, verdict: verdict(bgMed, OPEN_TARGET_MS) },
+        { label: 'open Background: longest block', ms: Math.max(...opens.background.map((o) => o.max)), first_ms: opens.background[0].max },
+        { label: 'open My Paintings, thumbnails shown', ...stats(opens.mine.map((o) => o.ms)), first_ms: opens.mine[0].ms, verdict: verdict(mineMed, OPEN_TARGET_MS) },
+        { label: 'open My Paintings: longest block', ms: Math.max(...opens.mine.map((o) => o.max)), first_ms: opens.mine[0].max },
         { label: `load a painting of ${loads[0].strokes} strokes, background shown`, ...stats(loads.map((l) => l.ms)), verdict: verdict(loadMed, LOAD_TARGET_MS) },
       ];
     },
