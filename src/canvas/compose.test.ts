@@ -12,11 +12,9 @@ afterEach(() => void vi.useRealTimers());
 function showPicture(h: Harness, w: number, hgt: number, paint: (ctx: Ctx2D) => void): void {
   h.store.backgroundOps.blankBackground();
   h.backgroundStore.setImage('photo.png');
-  const pic = h.pictures.made.at(-1)!;
-  pic.width = w;
-  pic.height = hgt;
-  paint(pic.getContext('2d')!);
-  (pic.onload as () => void)();
+  const { surface, ctx } = nodeSurface(w, hgt);
+  paint(ctx);
+  h.pictures.made.at(-1)!.done({ ok: true, picture: surface as never });
 }
 
 const fill = (colour: string, x = 0, y = 0, w = 10_000, hgt = 10_000) => (ctx: Ctx2D) => {
