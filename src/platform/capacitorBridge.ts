@@ -13,7 +13,7 @@ import type { AnalyticsTracker, DeviceBridge } from './deviceBridge';
 import { createAlbumLookup } from './galleryAlbum';
 import { downloadPng, webShare } from './webFallbacks';
 
-/** The gallery album of the app's pictures on Android: the app's name. */
+/** The gallery album of the app's pictures and videos on Android: the app's name. */
 const APP_ALBUM = 'Light Painting';
 
 /** A shared picture's file name starts like a gallery picture's. */
@@ -118,7 +118,7 @@ export function createCapacitorBridge(opts: { analytics?: AnalyticsTracker } = {
     bridge.saveVideo = async (video, fileName) => {
       const uri = await writeCacheFile(video, fileName);
       // Android files a picture or video only into an album; iOS puts it in the library itself.
-      const albumIdentifier = platform === 'android' ? await videoAlbum() : undefined;
+      const albumIdentifier = platform === 'android' ? await appAlbum() : undefined;
       await Media.saveVideo({ path: uri, albumIdentifier, fileName: fileName.replace(/\.[^.]*$/, '') });
     };
     bridge.shareVideo = async (video, fileName) => {
@@ -144,19 +144,6 @@ async function dataFileCall<T>(call: () => Promise<T>): Promise<T> {
   } catch (err) {
     throw toDataFileError(err);
   }
-}
-
-/** The gallery album the app's videos go into on Android, made on first use. */
-const VIDEO_ALBUM = 'VirurIvaru';
-
-async function videoAlbum(): Promise<string> {
-  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === VIDEO_ALBUM)?.identifier;
-  const known = await find();
-  if (known) return known;
-  await Media.createAlbum({ name: VIDEO_ALBUM });
-  const made = await find();
-  if (!made) throw new Error(`the album ${VIDEO_ALBUM} could not be made`);
-  return made;
 }
 
 /** Writes a file to the app's cache, where the gallery and the share sheet can read it; resolves with its address. */
