@@ -8,6 +8,9 @@ import { createIonicDialogs } from './app/ionicDialogs';
 import { createIonicNotices } from './app/ionicNotices';
 import { createLog } from './core/log';
 import { createMainCtrl } from './app/mainCtrl';
+import { attachKeys } from './app/keys';
+import { createPaintingInProgress } from './app/paintingInProgress';
+import { offerWorkingCopy } from './app/workingCopyStart';
 import { createAnalytics } from './app/analytics';
 import { keepPicturesUsedBeforeControl } from './app/offlineCache';
 import { analyticsMeasurementId } from './app/config';
@@ -39,6 +42,7 @@ import { createFileStore } from './storage/fileStore';
 import { createLongPress, LONG_PRESS } from './storage/longPress';
 import { createMyPaintings } from './storage/myPaintings';
 import { createStoreNotices } from './storage/storeNotices';
+import { createWorkingCopy } from './storage/workingCopy';
 import { createTemplateStore } from './templates/templateStore';
 import { canShareFile, downloadFile, shareFile } from './platform/webFallbacks';
 import { browserRecording } from './timelapse/browserVideo';
@@ -103,6 +107,8 @@ const templateStore = createTemplateStore({
   containerAspect: () => layers.history.height / layers.history.width,
   log,
 });
+// One encoding worker for saving, sharing and the working copy.
+const pngEncoder = createBrowserPngEncoder({ createWorker: createEncodeWorker, log });
 const canvasStore = createCanvasStore({
   appState,
   brushStore,
@@ -123,7 +129,7 @@ const canvasStore = createCanvasStore({
     window.addEventListener('orientationchange', fn);
   },
   createPicture: () => new Image(),
-  paintings: { fileStore, encoder: createBrowserPngEncoder({ createWorker: createEncodeWorker, log }), bridge, notices: storeNotices },
+  paintings: { fileStore, encoder: pngEncoder, bridge, notices: storeNotices },
 });
 const myPaintings = createMyPaintings({
   screen,
@@ -137,6 +143,22 @@ const myPaintings = createMyPaintings({
 });
 Object.assign(screen.ops, myPaintings.ops);
 const colorPicker = createColorPickerStore({ appState, screen });
+// The painting in progress, kept beside the saved paintings so that a reload or a crash loses nothing.
+const workingCopy = createWorkingCopy({
+  bridge,
+  documents: bridge ? undefined : createIdbDocumentStore(),
+  lock: createWebLocks(),
+  now: () => Date.now(),
+  log,
+  timers,
+  painting: createPaintingInProgress({ appState, screen, canvas: canvasStore, background: backgroundStore, backgroundLayer: layers.background as unknown as HTMLCanvasElement, touchLayer: layers.foreground as unknown as EventTarget, encodePng: (surface) => pngEncoder.encode(surface, [1]).then(([url]) => url), hidden: () => document.visibilityState === 'hidden' }),
+  clock: () => performance.now(),
+  whenIdle: (task) => (typeof requestIdleCallback === 'function' ? void requestIdleCallback(task, { timeout: 500 }) : void setTimeout(task, 0)),
+});
+// The system may close the app once it is out of sight.
+document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && workingCopy.flush());
+window.addEventListener('pagehide', () => workingCopy.flush());
+attachKeys({ screen, drawing: () => canvasStore.view.isDrawing || canvasStore.view.points.length > 0, target: window, document });
 
 // The time-lapse reads the painting and draws it again with brushes of its own, on surfaces of its own.
 const videoRecording = browserRecording();
@@ -207,7 +229,7 @@ bridge?.onBackButton?.(200, () => {
 });
 
 if (params.has('debug')) {
-  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, ctrl: mainCtrl, timelapse, dialogs, fileStore, paintings: myPaintings, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
+  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, ctrl: mainCtrl, timelapse, dialogs, workingCopy, fileStore, paintings: myPaintings, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
 }
 
 // Screen readers speak the page in the language its texts are in.
@@ -220,7 +242,13 @@ app.provide(LONG_PRESS, createLongPress(timers));
 app.mount('#app');
 
 // The platform is ready once the view is mounted.
-void nextTick(() => mainCtrl.start());
+// Once start-up has ended, a painting the last run left unsaved is offered.
+void nextTick(() =>
+  mainCtrl
+    .start()
+    .then(() => offerWorkingCopy({ keeper: workingCopy, dialogs, fetchTexts, appState, screen, log }))
+    .catch((err: unknown) => log(`WORKING COPY - ${String(err)}`)),
+);
 // The service worker installs once the page has loaded, so that its downloads do not hold up the start.
 window.addEventListener(
   'load',

@@ -31,6 +31,7 @@ import { createStamps } from './stamps';
 import { pixelRect, strokeBounds } from './strokeBounds';
 import { attachTouchHandlers, type TouchTarget } from './touchInput';
 import { createViewZoom } from './viewZoom';
+import { attachWheel, createWheelZoom } from './wheelZoom';
 import { createTemplateOps } from './templateOps';
 
 export interface CanvasStoreDeps {
@@ -190,6 +191,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
 
   const figureSelected = () => state.data !== undefined && state.data.templateSelected !== -1;
   const figures = createTemplateOps({ core, getXY, addHistory, createSurface });
+  const wheel = createWheelZoom(core, { view: viewZoom, display: () => display, figureSelected });
 
   function getXY(touch: LogicalPoint): Point {
     return mapTouch({
@@ -213,6 +215,14 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     deps.backgroundStore.refresh();
     rendered.drawRenderedBackground(true, { dirty: entry.points.length > 0 ? strokeBounds(entry, scaledSize(entry)) : { x: 0, y: 0, width: 0, height: 0 } });
     replay.committed(entry, state.pointsHistory, state.pointsFuture);
+  }
+
+  /** The history replaced by `entries`, drawn through the full redraw; the redo list belonged to the picture before. */
+  function replaceHistory(entries: readonly HistoryEntry[]): void {
+    state.pointsHistory.length = 0;
+    for (const e of entries) state.pointsHistory.push(markRaw(e));
+    state.pointsFuture.length = 0;
+    history.writeHistory();
   }
 
   function closeWindows(): void {
@@ -366,6 +376,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
 
     if (typeof (layers.foreground as Partial<TouchTarget>).addEventListener === "function")
       attachTouchHandlers(layers.foreground as unknown as TouchTarget, { handleStart, handleMove, handleEnd, handleCancel }, deps.timers);
+    if (typeof (layers.foreground as Partial<TouchTarget>).addEventListener === 'function') attachWheel(layers.foreground as unknown as TouchTarget, wheel.onWheel);
 
     ctx.background.fillStyle = '#000000';
     ctx.background.fillRect(0, 0, layers.background.width, layers.background.height);
@@ -438,6 +449,8 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     saveShare,
     /** Puts a saved painting back on the canvas. */
     loadPainting: paintingLoad?.loadPainting,
+    replaceHistory,
+    wheel,
     view,
   };
 }

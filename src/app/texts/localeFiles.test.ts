@@ -86,6 +86,18 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['TIMELAPSE_VIDEO_SAVED', 'Video saved'],
   ['TIMELAPSE_VIDEO_FAILED', 'The video could not be made.'],
   ['TIMELAPSE_NO_VIDEO', 'This device cannot record videos.'],
+  ['CONTINUE_PAINTING', 'Continue your painting?'],
+  ['CONTINUE_PAINTING_TEXT', 'Your last painting has not been saved. Do you want to go on with it, or start a new one and discard it?'],
+  ['CONTINUE', 'Continue'],
+  ['NEW_PAINTING', 'New painting'],
+  ['KEYS', 'Keyboard and mouse'],
+  ['KEY_CLOSE', 'Close the panel and menus'],
+  ['KEY_ZOOM', 'Zoom (touchpad: pinch)'],
+  ['KEY_PAN', 'Move the zoomed picture'],
+  ['KEY_CTRL', 'Ctrl'],
+  ['KEY_SHIFT', 'Shift'],
+  ['KEY_ESC', 'Esc'],
+  ['KEY_WHEEL', 'Wheel'],
   ['', ''],
   ['GRADUATION', 'Graduation'],
   ['BALANCE', 'Balance'],
@@ -113,15 +125,16 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
 
 const SEASONAL = ['SANTAHAT', 'ANTLER', 'SNOWMAN', 'MERRYCHRISTMAS', 'HAPPYNEWYEAR'];
 const EMPTY_KEYS = ['IMPRINT_TEXT', ''];
+const KEY_LEGENDS = ['KEY_CTRL', 'KEY_SHIFT', 'KEY_ESC'];
 
 const LANGUAGES = [
-  { code: 'en', keys: 105 },
-  { code: 'de', keys: 105 },
-  { code: 'es', keys: 100 },
-  { code: 'fr', keys: 100 },
-  { code: 'it', keys: 100 },
-  { code: 'pl', keys: 100 },
-  { code: 'ru', keys: 100 },
+  { code: 'en', keys: 117 },
+  { code: 'de', keys: 117 },
+  { code: 'es', keys: 112 },
+  { code: 'fr', keys: 112 },
+  { code: 'it', keys: 112 },
+  { code: 'pl', keys: 112 },
+  { code: 'ru', keys: 112 },
 ];
 
 function readPackaged(code: string): string {
@@ -167,7 +180,8 @@ describe('packaged text tables', () => {
 
   it.each(LANGUAGES.filter(({ code }) => code !== 'en'))('translates locale-$code.json rather than copying English', ({ code }) => {
     const table = parseTable(readPackaged(code));
-    const copied = ENGLISH.filter(([key, text]) => text !== '' && table[key] === text).map(([key]) => key);
+    // Key legends (Ctrl, Esc …) are printed so on most keyboards: they do not count.
+    const copied = ENGLISH.filter(([key, text]) => text !== '' && !KEY_LEGENDS.includes(key) && table[key] === text).map(([key]) => key);
     // A handful of words are the same in a language (OK, Sombrero, Tutorial …); whole copied tables are not.
     expect(copied.length).toBeLessThan(8);
   });

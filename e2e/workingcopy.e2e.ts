@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test';
+import { app, drag, openApp, tapOn } from './helpers';
+
+// The painting in progress survives a reload: strokes, background and history come back exactly.
+
+/** A digest of a layer's pixels, to compare two states of it. */
+async function layerDigest(page: Page, id: string): Promise<string> {
+  return page.evaluate(async (id) => {
+    const c = document.getElementById(id) as HTMLCanvasElement;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    const hash = await crypto.subtle.digest('SHA-256', data);
+    return `${c.width}x${c.height}:${[...new Uint8Array(hash)].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
+  }, id);
+}
+
+const history = (page: Page) => app(page, (a) => JSON.stringify(a.canvas.pointsHistory));
+
+/** The strokes in the working copy as the data directory holds it (Capacitor's web Filesystem). */
+const storedStrokes = (page: Page) =>
+  page.evaluate(async () => {
+    const fs = (window as unknown as { Capacitor: { Plugins: { Filesystem: { readFile(o: object): Promise<{ data: string }> } } } }).Capacitor.Plugins.Filesystem;
+    try {
+      return (JSON.parse((await fs.readFile({ path: 'workingcopy.json', directory: 'DATA', encoding: 'utf8' })).data) as { history: unknown[] }).history.length;
+    } catch {
+      return -1;
+    }
+  });
+
+/** Paints two strokes and waits until the working copy holds them. */
+async function paintTwoStrokes(page: Page): Promise<void> {
+  await drag(page, [{ x: 200, y: 200 }, { x: 260, y: 230 }, { x: 330, y: 300 }, { x: 420, y: 310 }]);
+  await drag(page, [{ x: 300, y: 500 }, { x: 380, y: 420 }, { x: 470, y: 450 }]);
+  await expect.poll(() => app(page, (a) => a.canvas.pointsHistory.length)).toBe(2);
+  await expect.poll(() => storedStrokes(page), { timeout: 15_000 }).toBe(2);
+}
+
+/** Reloads and waits until start-up has ended (the question, when there is one, comes after it). */
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => typeof (window as unknown as { __app?: { screen?: { ops?: { toggleTutorial?: unknown } } } }).__app?.screen?.ops?.toggleTutorial === 'function');
+}
+
+const question = (page: Page) => page.locator('ion-alert', { hasText: 'Continue your painting?' });
+
+test.describe('the working copy', () => {
+  test('paint, reload, continue: the same strokes, pixels and history, and undo still works', async ({ page }) => {
+    await openApp(page);
+    await paintTwoStrokes(page);
+    const before = { history: await history(page), strokes: await layerDigest(page, 'canvasHistory'), background: await layerDigest(page, 'canvasBackground') };
+
+    await reload(page);
+    await expect(question(page)).toBeVisible();
+    await tapOn(page, 'ion-alert .app-alert-ok');
+    await expect(question(page)).toHaveCount(0);
+    await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
+    await expect.poll(() => history(page)).toBe(before.history);
+    await expect.poll(() => layerDigest(page, 'canvasHistory')).toBe(before.strokes);
+    await expect.poll(() => layerDigest(page, 'canvasBackground')).toBe(before.background);
+    expect(await app(page, (a) => a.appState.selectionMenuOpen)).toBe(false);
+    expect((await app(page, (a) => a.log)).some((l) => l === 'WORKING COPY - continued with 2 strokes')).toBe(true);
+
+    // The restored history is the canvas's own: undo takes back the last stroke.
+    await app(page, (a) => (a.screen as unknown as { ops: { stepBack(): void } }).ops.stepBack());
+    await expect.poll(() => app(page, (a) => a.canvas.pointsHistory.length)).toBe(1);
+  });
+
+  test('a new painting instead discards the copy: the canvas is empty and the next start asks nothing', async ({ page }) => {
+    await openApp(page);
+    await paintTwoStrokes(page);
+    await reload(page);
+    await expect(question(page)).toBeVisible();
+    await tapOn(page, 'ion-alert .app-alert-cancel');
+    await expect(question(page)).toHaveCount(0);
+    expect(await app(page, (a) => a.canvas.pointsHistory.length)).toBe(0);
+    await expect.poll(() => storedStrokes(page), { timeout: 15_000 }).toBe(0);
+    await reload(page);
+    await page.waitForTimeout(1500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a damaged copy is ignored with a log line and kept aside (preview mode, in IndexedDB)', async ({ page }) => {
+    await openApp(page, 'preview');
+    const damaged = '{"version":1,"history":[{"points":[{"x":12,';
+    await page.evaluate(
+      (text) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('light-painting');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('documents', 'readwrite');
+            tx.objectStore('documents').put(text, 'workingcopy');
+            tx.oncomplete = () => (open.result.close(), resolve());
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      damaged,
+    );
+    await page.reload();
+    await expect.poll(() => app(page, (a) => a.log.find((l) => l.startsWith('WEB - FILE - WORKING COPY: workingcopy.json is not valid')))).toBeTruthy();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
+    await app(page, (a) => (a.screen as unknown as { ops: { closeWindows(): void } }).ops.closeWindows());
+    const kept = await page.evaluate(
+      () =>
+        new Promise<Record<string, unknown>>((resolve, reject) => {
+          const open = indexedDB.open('light-painting');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const out: Record<string, unknown> = {};
+            const req = open.result.transaction('documents').objectStore('documents').openCursor();
+            req.onsuccess = () => {
+              const cursor = req.result;
+              if (!cursor) return resolve(out);
+              if (String(cursor.key).startsWith('workingcopy-corrupt-')) out[String(cursor.key)] = cursor.value;
+              cursor.continue();
+            };
+          };
+        }),
+    );
+    expect(Object.values(kept)).toEqual([damaged]);
+    // The app paints on, and keeps the new painting.
+    await drag(page, [{ x: 200, y: 200 }, { x: 300, y: 260 }]);
+    await expect.poll(() => app(page, (a) => a.canvas.pointsHistory.length)).toBe(1);
+  });
+});

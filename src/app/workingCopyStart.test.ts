@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { createAppState } from '../core/appState';
+import type { ConfirmOptions } from '../core/dialogs';
+import { createLog } from '../core/log';
+import { createMainScreen } from '../core/mainScreen';
+import type { WorkingCopy } from '../storage/workingCopy';
+import { offerWorkingCopy } from './workingCopyStart';
+
+const COPY: WorkingCopy = {
+  time: 1,
+  saved: false,
+  background: 'a',
+  tools: { brushSelected: 1, brushSelectedBefore: 1, brushColor: '#ffffff', brushColorPos: {}, brushSize: 3 },
+  history: [{ points: [{ x: 1, y: 1 }, { x: 2, y: 2 }], size: 3, id: 1, color: '#ffffff' }],
+  dropped: 0,
+};
+
+function setUp(copy: WorkingCopy | undefined, answer: boolean) {
+  const calls: string[] = [];
+  const asked: ConfirmOptions[] = [];
+  const screen = createMainScreen();
+  screen.ops.closeWindows = () => void calls.push('closeWindows');
+  const appState = createAppState();
+  const run = offerWorkingCopy({
+    keeper: {
+      open: async () => (calls.push('open'), copy),
+      continueWith: async (c) => void calls.push(`continue ${c.history.length}`),
+      discard: async () => void calls.push('discard'),
+    },
+    dialogs: { confirm: async (o) => (asked.push(o), answer) },
+    fetchTexts: async (keys) => Object.fromEntries(keys.map((k) => [k, k])),
+    appState,
+    screen,
+    log: createLog(() => {}),
+  });
+  return { run, calls, asked, screen, appState };
+}
+
+describe('the painting left by the last run', () => {
+  it('is not asked about when there is none', async () => {
+    const s = setUp(undefined, true);
+    await s.run;
+    expect(s.asked).toEqual([]);
+    expect(s.calls).toEqual(['open']);
+    expect(s.screen.startInfoShow).toBe(true);
+  });
+
+  it('continued: put back, and the start screen and menus make way for it', async () => {
+    const s = setUp(COPY, true);
+    await s.run;
+    expect(s.asked).toEqual([{ title: 'CONTINUE_PAINTING', message: 'CONTINUE_PAINTING_TEXT', cancelText: 'NEW_PAINTING', okText: 'CONTINUE' }]);
+    expect(s.calls).toEqual(['open', 'continue 1', 'closeWindows']);
+    expect([s.screen.startInfoShow, s.appState.hideBurgers]).toEqual([false, false]);
+  });
+
+  it('a new painting instead: the copy is discarded and the start screen stays', async () => {
+    const s = setUp(COPY, false);
+    await s.run;
+    expect(s.calls).toEqual(['open', 'discard']);
+    expect(s.screen.startInfoShow).toBe(true);
+  });
+});

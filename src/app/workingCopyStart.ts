@@ -1,0 +1,39 @@
+import type { AppState } from '../core/appState';
+import type { Dialogs } from '../core/dialogs';
+import type { Log } from '../core/log';
+import type { MainScreen } from '../core/mainScreen';
+import type { WorkingCopyKeeper } from '../storage/workingCopy';
+
+export interface WorkingCopyStartDeps {
+  keeper: Pick<WorkingCopyKeeper, 'open' | 'continueWith' | 'discard'>;
+  dialogs: Pick<Dialogs, 'confirm'>;
+  fetchTexts: (keys: string[]) => Promise<Record<string, string>>;
+  appState: AppState;
+  screen: MainScreen;
+  log: Log;
+}
+
+/**
+ * Once start-up has ended: when the last run left a painting that was not saved, asks
+ * whether to go on with it. Continuing puts it back and leaves the start screen for it;
+ * a new painting discards it. Either way the painting is kept from then on.
+ */
+export async function offerWorkingCopy(deps: WorkingCopyStartDeps): Promise<void> {
+  const { keeper, log } = deps;
+  const copy = await keeper.open();
+  if (!copy) return;
+  const t = await deps.fetchTexts(['CONTINUE_PAINTING', 'CONTINUE_PAINTING_TEXT', 'CONTINUE', 'NEW_PAINTING']);
+  const go = await deps.dialogs.confirm({ title: t.CONTINUE_PAINTING, message: t.CONTINUE_PAINTING_TEXT, cancelText: t.NEW_PAINTING, okText: t.CONTINUE });
+  if (!go) {
+    log(`WORKING COPY - discarded ${copy.history.length} strokes`);
+    await keeper.discard();
+    return;
+  }
+  await keeper.continueWith(copy);
+  log(`WORKING COPY - continued with ${copy.history.length} strokes`);
+  // Straight to the painting: the start screen and any sub-screen it opened make way.
+  deps.screen.startInfoShow = false;
+  deps.screen.tutorialShow = false;
+  deps.appState.hideBurgers = false;
+  deps.screen.ops.closeWindows?.();
+}
