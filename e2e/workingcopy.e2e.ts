@@ -78,6 +78,26 @@ test.describe('the working copy', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
+  test('a saved painting is not asked about after a reload; painting on after the save is', async ({ page }) => {
+    await openApp(page);
+    await paintTwoStrokes(page);
+    await tapOn(page, '[data-testid=menu]');
+    await tapOn(page, '[data-testid=save]');
+    await page.locator('ion-alert.app-alert input.alert-input').fill('Night');
+    await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
+    await expect(page.locator('ion-toast.app-toast:not(.app-toast-progress)')).toContainText('The image has been saved successfully.');
+    await reload(page);
+    await page.waitForTimeout(1500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
+    await app(page, (a) => (a.screen as unknown as { ops: { closeWindows(): void } }).ops.closeWindows());
+    await drag(page, [{ x: 500, y: 300 }, { x: 600, y: 350 }]);
+    await expect.poll(() => storedStrokes(page), { timeout: 15_000 }).toBe(1);
+    await reload(page);
+    await expect(question(page)).toBeVisible();
+  });
+
   test('a damaged copy is ignored with a log line and kept aside (preview mode, in IndexedDB)', async ({ page }) => {
     await openApp(page, 'preview');
     const damaged = '{"version":1,"history":[{"points":[{"x":12,';

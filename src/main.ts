@@ -107,6 +107,14 @@ const templateStore = createTemplateStore({
   containerAspect: () => layers.history.height / layers.history.width,
   log,
 });
+// A stored save tells the working copy that the painting in progress is a saved one.
+const savesKnownToWorkingCopy: Pick<typeof fileStore, 'savePainting' | 'loadPaintings'> = {
+  savePainting: (history, ...rest) => {
+    const saved = workingCopy.beginSave(history);
+    return fileStore.savePainting(history, ...rest).then((outcome) => (saved(outcome.ok), outcome));
+  },
+  loadPaintings: (...args) => fileStore.loadPaintings(...args),
+};
 // One encoding worker for saving, sharing and the working copy.
 const pngEncoder = createBrowserPngEncoder({ createWorker: createEncodeWorker, log });
 const canvasStore = createCanvasStore({
@@ -129,12 +137,16 @@ const canvasStore = createCanvasStore({
     window.addEventListener('orientationchange', fn);
   },
   createPicture: () => new Image(),
-  paintings: { fileStore, encoder: pngEncoder, bridge, notices: storeNotices },
+  paintings: { fileStore: savesKnownToWorkingCopy, encoder: pngEncoder, bridge, notices: storeNotices },
 });
 const myPaintings = createMyPaintings({
   screen,
   fileStore,
-  loadPaintingRecord: (record) => canvasStore.loadPainting?.(record),
+  loadPaintingRecord: (record) => {
+    canvasStore.loadPainting?.(record);
+    // A painting just loaded is the painting in progress, and one that is saved.
+    workingCopy.loaded();
+  },
   dialogs,
   fetchTexts,
   timers,

@@ -183,7 +183,8 @@ describe('at the next start', () => {
     k.s.history = [stroke(), stroke()];
     await vi.advanceTimersByTimeAsync(1100);
     k.copy.beginSave(k.s.history)(true);
-    await vi.advanceTimersByTimeAsync(1100);
+    // At once, not a second later: a reload right after saving must not ask.
+    await vi.advanceTimersByTimeAsync(0);
     expect(k.stored().saved).toBe(true);
     k.copy.stop();
     expect(await keeper({ fake: k.fake }).copy.open()).toBeUndefined();

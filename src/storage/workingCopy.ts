@@ -249,11 +249,14 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
       startTracking();
     },
 
-    /** A save of `history` begins; call the result with whether it was stored. */
+    /** A save of `history` begins; call the result with whether it was stored, and the copy says so at once. */
     beginSave(history: readonly HistoryEntry[]): (stored: boolean) => void {
       const mark: SavedMark = { ...strokesOf(history), background: backgroundKey(history.length) };
       return (stored) => {
-        if (stored) saved = mark;
+        if (!stored) return;
+        saved = mark;
+        // At once: a reload right after saving should not ask about the painting.
+        flush();
       };
     },
 
