@@ -37,7 +37,7 @@ test.describe('desktop keys and wheel', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-testid=selection-panel]')).toHaveCount(0);
 
-    // Ctrl+S never opens the browser's own "save page".
+    // Ctrl+S opens the name dialog, never the browser's own "save page".
     const savePrevented = page.evaluate(
       () =>
         new Promise<boolean>((resolve) => {
@@ -47,17 +47,19 @@ test.describe('desktop keys and wheel', () => {
     );
     await page.keyboard.press('Control+s');
     expect(await savePrevented).toBe(true);
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Enter Light-Painting name:');
 
-    // A pop-up with a text field: the letters and Ctrl+Z are typing, not painting.
-    await shell(page, (a) => void (a as unknown as { dialogs: { prompt(o: object): Promise<unknown> } }).dialogs.prompt({ title: 'Name', cancelText: 'Cancel', okText: 'OK' }));
+    // Its text field: the letters and Ctrl+Z are typing, not painting.
     const field = page.locator('ion-alert input');
     await tapOn(page, 'ion-alert input');
     await expect(field).toBeFocused();
     await page.keyboard.type('be[]');
     await expect(field).toHaveValue('be[]');
     await page.keyboard.press('Control+z');
+    await page.keyboard.press('Control+s');
     expect(await strokes(page)).toBe(2);
     expect(await app(page, (a) => [a.appState.data.brushSize, a.screen.data.brushSelected, a.appState.selectionMenuOpen])).toEqual([4, 1, false]);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 
   test('Ctrl+wheel and a trackpad pinch zoom about the pointer, the wheel pans while zoomed, and taps land under the pointer', async ({ page }) => {
