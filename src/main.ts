@@ -170,7 +170,6 @@ const workingCopy = createWorkingCopy({
 // The system may close the app once it is out of sight.
 document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && workingCopy.flush());
 window.addEventListener('pagehide', () => workingCopy.flush());
-attachKeys({ screen, drawing: () => canvasStore.view.isDrawing || canvasStore.view.points.length > 0, target: window, document });
 
 // The time-lapse reads the painting and draws it again with brushes of its own, on surfaces of its own.
 const videoRecording = browserRecording();
@@ -233,6 +232,8 @@ const mainCtrl = createMainCtrl({
   buildTutLinks: startScreenOps.buildTutLinks,
   attachScreenOperations: () => void Object.assign(screen.ops, menus, startScreenOps.ops, { chooseTemplate: templateStore.chooseTemplate }),
 });
+
+attachKeys({ screen, drawing: () => canvasStore.view.isDrawing || canvasStore.view.points.length > 0, covered: () => timelapse.state.open, target: window, document });
 
 // The back button steps out of the time-lapse first.
 bridge?.onBackButton?.(200, () => {

@@ -35,10 +35,11 @@ function setUp() {
   const called: string[] = [];
   screen.ops = { stepBack: () => void called.push('undo'), saveToImage: () => void called.push('save') };
   let listener: ((e: KeyboardEvent) => void) | undefined;
-  const world = { drawing: false, focused: null as Element | null, popUp: null as Element | null };
+  const world = { drawing: false, covered: false, focused: null as Element | null, popUp: null as Element | null };
   attachKeys({
     screen,
     drawing: () => world.drawing,
+    covered: () => world.covered,
     target: { addEventListener: (_type, fn) => void (listener = fn) },
     document: {
       get activeElement() {
@@ -64,6 +65,7 @@ describe('the keys on the main screen', () => {
     { name: 'in an editable element: nothing', set: { focused: { tagName: 'DIV', isContentEditable: true } as unknown as Element }, called: [] },
     { name: 'with a pop-up open: nothing', set: { popUp: field('ION-ALERT') }, called: [] },
     { name: 'while a finger draws: nothing', set: { drawing: true }, called: [] },
+    { name: 'while the time-lapse covers the painting: nothing', set: { covered: true }, called: [] },
   ])('Ctrl+Z $name', ({ set, called }) => {
     const k = setUp();
     Object.assign(k.world, set);

@@ -62,6 +62,8 @@ export interface KeysDeps {
   screen: MainScreen;
   /** True while a finger or the mouse is drawing a stroke. */
   drawing(): boolean;
+  /** True while something covers the painting and takes the keys itself (the time-lapse). */
+  covered?(): boolean;
   /** Where the keys arrive. */
   target: { addEventListener(type: 'keydown', fn: (e: KeyboardEvent) => void): void };
   document: { activeElement: Element | null; querySelector(selector: string): Element | null };
@@ -76,7 +78,10 @@ export function keysTakenElsewhere(focused: ElementLike | null, popUpOpen: boole
   return focused.closest?.(POP_UPS) != null;
 }
 
-/** The desktop keys of the main screen. They do nothing while the user types, a pop-up is open, the start screen or the tutorial is up, or a stroke is being drawn. */
+/**
+ * The desktop keys of the main screen. They do nothing while the user types, a pop-up is
+ * open, the start screen, the tutorial or the time-lapse is up, or a stroke is being drawn.
+ */
 export function attachKeys(deps: KeysDeps): void {
   const { screen } = deps;
 
@@ -99,7 +104,7 @@ export function attachKeys(deps: KeysDeps): void {
     // The browser's own "save page" never opens over the painting, not even from a text field.
     if (action === 'save') e.preventDefault();
     if (keysTakenElsewhere(deps.document.activeElement as ElementLike | null, deps.document.querySelector(POP_UPS) !== null)) return;
-    if (screen.startInfoShow || screen.tutorialShow || deps.drawing()) return;
+    if (screen.startInfoShow || screen.tutorialShow || deps.covered?.() || deps.drawing()) return;
     if (e.repeat && !repeats.has(action)) return;
     e.preventDefault();
     actions[action]();
