@@ -1,6 +1,6 @@
 import type { ColourString, Ctx2D, Point } from '../core/types';
 import { STAMP_SHIFT } from './stamp';
-import { stepStroke } from './stepping';
+import { stepSegment } from './stepping';
 
 /** The eraser's disc radius on a layer W pixels wide: 20 · (3W / 1024) / 1.8. */
 export function eraserRadius(layerWidth: number): number {
@@ -8,15 +8,32 @@ export function eraserRadius(layerWidth: number): number {
 }
 
 /**
+ * Fills a disc of radius `r` 25 pixels up and left of every step point of segments `from` up
+ * to (not including) `to`, in the target's current fill and compositing mode.
+ */
+export function eraserDiscs(ctx: Ctx2D, r: number, points: readonly Point[], from: number, to: number): void {
+  for (let j = Math.max(1, from); j < Math.min(to, points.length); j++) {
+    stepSegment(points[j - 1], points[j], (x, y) => {
+      ctx.beginPath();
+      ctx.arc(x - STAMP_SHIFT, y - STAMP_SHIFT, r, 0, 2 * Math.PI);
+      ctx.fill();
+    });
+  }
+}
+
+/**
  * Punches a transparent disc out of the target at every step point, 25 pixels up and
  * left of it. The brush size is ignored: the radius follows the target's width.
  */
 export function useEraser(ctx: Ctx2D, _color: ColourString, _size: number, points: readonly Point[], isHistory: boolean): void {
-  if (points.length < 2) return;
+  const n = points.length;
+  if (n < 2) return;
   const r = eraserRadius(ctx.canvas.width);
   const walked = isHistory ? points : points.slice(-2);
   ctx.save();
   ctx.globalCompositeOperation = 'destination-out';
+  // The default fill, whatever an earlier caller left set: opaque black takes the pixels away whole.
+  ctx.fillStyle = '#000000';
   // Confine the compositing to the discs' box; a pixel of margin keeps their rims whole.
   let minX = Infinity;
   let minY = Infinity;
@@ -32,10 +49,6 @@ export function useEraser(ctx: Ctx2D, _color: ColourString, _size: number, point
   ctx.beginPath();
   ctx.rect(minX - STAMP_SHIFT - pad, minY - STAMP_SHIFT - pad, maxX - minX + 2 * pad, maxY - minY + 2 * pad);
   ctx.clip();
-  stepStroke(points, isHistory, (x, y) => {
-    ctx.beginPath();
-    ctx.arc(x - STAMP_SHIFT, y - STAMP_SHIFT, r, 0, 2 * Math.PI);
-    ctx.fill();
-  });
+  eraserDiscs(ctx, r, points, isHistory ? 1 : n - 1, n);
   ctx.restore();
 }

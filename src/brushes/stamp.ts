@@ -1,5 +1,5 @@
 import type { ColourString, Ctx2D, Point, Surface } from '../core/types';
-import { stepStroke } from './stepping';
+import { stepSegment } from './stepping';
 
 /** How far up and left of its step point a stamp (or eraser disc) is placed. */
 export const STAMP_SHIFT = 25;
@@ -33,23 +33,34 @@ export function stampSpan(dx: number, fullWidth: number, surfaceWidth: number, s
 }
 
 /**
- * The stamp brushes draw the stamp surface (stamp in the left half, right half empty) at
- * every step point at a quarter of its size times s, 32s × 16s for the whole surface. The
- * colour is already in the surface's tint, and no setting is touched, so stamps build up
+ * Stamps the step points of segments `from` up to (not including) `to` of `points`; segment j
+ * runs from point j − 1 to point j. Every stamp is the stamp surface drawn at a quarter of its
+ * size times s (32s × 16s for the whole surface) with no setting touched, so stamps build up
  * source-over.
  */
-export function createImageBrush(renderBrushCanvas: Surface) {
+export function stampSegments(ctx: Ctx2D, renderBrushCanvas: Surface, size: number, points: readonly Point[], from: number, to: number): void {
   const source = renderBrushCanvas as unknown as CanvasImageSource;
-  return function useImageBrush(ctx: Ctx2D, _color: ColourString, size: number, points: readonly Point[], isHistory: boolean): void {
-    const { width: surfaceWidth, height: surfaceHeight } = renderBrushCanvas;
-    const w = (surfaceWidth / 4) * size;
-    const h = (surfaceHeight / 4) * size;
-    stepStroke(points, isHistory, (x, y) => {
+  const { width: surfaceWidth, height: surfaceHeight } = renderBrushCanvas;
+  const w = (surfaceWidth / 4) * size;
+  const h = (surfaceHeight / 4) * size;
+  for (let j = Math.max(1, from); j < Math.min(to, points.length); j++) {
+    stepSegment(points[j - 1], points[j], (x, y) => {
       const dx = x - STAMP_SHIFT;
       // The stamp is the square left part of the surface.
       const [columns, width] = stampSpan(dx, w, surfaceWidth, surfaceHeight);
       if (columns < surfaceWidth) ctx.drawImage(source, 0, 0, columns, surfaceHeight, dx, y - STAMP_SHIFT, width, h);
       else ctx.drawImage(source, dx, y - STAMP_SHIFT, w, h);
     });
+  }
+}
+
+/**
+ * The stamp brushes: the colour is already in the stamp surface's tint. Live mode stamps the
+ * newest segment, history mode every segment in order.
+ */
+export function createImageBrush(renderBrushCanvas: Surface) {
+  return function useImageBrush(ctx: Ctx2D, _color: ColourString, size: number, points: readonly Point[], isHistory: boolean): void {
+    const n = points.length;
+    stampSegments(ctx, renderBrushCanvas, size, points, isHistory ? 1 : n - 1, n);
   };
 }

@@ -1,5 +1,6 @@
 import type { BrushRoutine, BrushStore } from '../brushes/brushStore';
 import type { ColourString, Ctx2D, Point } from '../core/types';
+import { usesStrokeSurface, type StrokeLayer } from './strokeLayer';
 
 export type BrushDraw = (ctx: Ctx2D, id: number, color: ColourString, size: number | string, points: readonly Point[], isHistory: boolean) => void;
 
@@ -41,11 +42,19 @@ export function scaleBrushSize(size: number | string, layerWidth: number): numbe
 /**
  * The single entry point for drawing a stroke. The size is scaled to the top layer's
  * width (1024 pixels wide = unscaled); the eraser works on its own layers whatever the caller's target.
+ * With a stroke layer, the stamp brushes and the eraser build their strokes on its stroke surface.
  */
-export function createBrushDraw(brushes: BrushStore, targets: BrushTargets): BrushDraw {
+export function createBrushDraw(brushes: BrushStore, targets: BrushTargets, strokes?: StrokeLayer): BrushDraw {
   return (ctx, id, color, size, points, isHistory) => {
     const scaled = scaleBrushSize(size, targets.foreground.canvas.width);
     const target = id === 0 ? (isHistory ? targets.history : targets.historyRendered) : ctx;
+    if (strokes && usesStrokeSurface(id)) {
+      if (!isHistory) return strokes.live(targets.historyRendered, targets.history, id, scaled, points);
+      if (strokes.commit(target, id, scaled, points)) return;
+      strokes.layerChanged(target);
+    } else if (strokes && isHistory) {
+      strokes.layerChanged(target);
+    }
     routineFor(brushes, id)(target, color, scaled, points, isHistory);
   };
 }

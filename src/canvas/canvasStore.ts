@@ -28,6 +28,7 @@ import { createSaveShare } from './saveShare';
 import type { SnapshotPlan } from './snapshotPlan';
 import { selectEraser } from './selectEraser';
 import { createStamps } from './stamps';
+import { createStrokeLayer } from './strokeLayer';
 import { pixelRect, strokeBounds } from './strokeBounds';
 import { attachTouchHandlers, type TouchTarget } from './touchInput';
 import { createViewZoom } from './viewZoom';
@@ -129,6 +130,10 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     clearSurface(ctx.foreground);
   }
 
+  // Stamp and eraser strokes are built on one stroke surface, shared by every drawing of the history;
+  // without a way to make surfaces they are drawn straight onto the layers.
+  let tintKey = () => '';
+  const strokes = canMakeSurfaces ? createStrokeLayer({ createSurface, renderBrushCanvas: layers.renderBrush, tintKey: () => tintKey() }) : undefined;
   const isIdentity = () => state.matrix[0] === 1 && state.matrix[4] === 0 && state.matrix[5] === 0;
   const rendered = createRenderedLayer({ ctx, layers, backgroundStore: deps.backgroundStore, isIdentity });
   const drawRenderedBackground = (letBackBe = false) => rendered.drawRenderedBackground(letBackBe);
@@ -144,14 +149,16 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     fetchTexts: deps.fetchTexts,
     backgroundStore: deps.backgroundStore,
     templateStore: deps.templateStore,
-    brushDraw: createBrushDraw(deps.brushStore, ctx),
+    brushDraw: createBrushDraw(deps.brushStore, ctx, strokes),
     refreshCanvas,
     drawRenderedBackground,
   };
   const stamps = createStamps(base);
+  tintKey = stamps.tintKey;
   const { refreshBrush, replay } = createHistoryCache({
     base,
     stamps,
+    strokes,
     createSurface,
     maxBytes: canMakeSurfaces ? (deps.snapshotBytes ?? SNAPSHOT_BYTES) : 0,
     plan: deps.snapshotPlan,
@@ -169,7 +176,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     rendered.drawRenderedBackground(false);
     preview.hide();
   });
-  const history = createHistory(core, { replay, resetView: viewZoom.resetView, renderedChanged: rendered.changed });
+  const history = createHistory(core, { replay, resetView: viewZoom.resetView, renderedChanged: rendered.changed, historyChanged: () => strokes?.layerChanged() });
   const backgroundOps = createBackgroundOps(core, { askToDeleteDrawing: history.askToDeleteDrawing, writeHistory: history.writeHistory, resetView: viewZoom.resetView });
 
   // The window size the layers were made for, and where they show in the window now.
@@ -213,7 +220,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
       brushDraw(ctx.history, entry.id, entry.color, entry.size, entry.points, true);
     }
     deps.backgroundStore.refresh();
-    rendered.drawRenderedBackground(true, { dirty: entry.points.length > 0 ? strokeBounds(entry, scaledSize(entry)) : { x: 0, y: 0, width: 0, height: 0 } });
+    rendered.drawRenderedBackground(true, { dirty: entry.points.length > 0 ? strokeBounds(entry, scaledSize(entry), layers.history.width) : { x: 0, y: 0, width: 0, height: 0 } });
     replay.committed(entry, state.pointsHistory, state.pointsFuture);
   }
 
@@ -328,7 +335,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   function clearLiveStroke(entry: HistoryEntry | undefined): boolean {
     const t = ctx.foreground.getTransform();
     if (!entry || t.a !== 1 || t.b !== 0 || t.c !== 0 || t.d !== 1 || t.e !== 0 || t.f !== 0) return false;
-    const box = strokeBounds(entry, scaledSize(entry));
+    const box = strokeBounds(entry, scaledSize(entry), layers.history.width);
     if (!box) return false;
     const r = pixelRect(box, layers.foreground.width, layers.foreground.height);
     if (r) ctx.foreground.clearRect(r.x, r.y, r.width, r.height);

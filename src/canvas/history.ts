@@ -11,6 +11,8 @@ export interface HistoryParts {
   resetView(): void;
   /** The rendered history layer has been cleared other than by a copy. */
   renderedChanged(): void;
+  /** The history layer is about to be drawn anew or cleared. */
+  historyChanged?(): void;
 }
 
 /** Undo, redo, the full redraw of the history and the two ways of starting over. */
@@ -20,6 +22,7 @@ export function createHistory(core: CanvasCore, parts: HistoryParts) {
   /** Every entry of the history drawn anew (from the nearest snapshot, to the same pixels), then the visible layers. */
   function writeHistory(): void {
     dialogs.showBusy();
+    parts.historyChanged?.();
     clearWithMargin(ctx.background, layers.history.width, layers.history.height);
     core.backgroundStore.layerChanged();
     parts.replay.redraw(state.pointsHistory, state.pointsFuture);
@@ -45,6 +48,7 @@ export function createHistory(core: CanvasCore, parts: HistoryParts) {
     state.pointsFuture.length = 0;
     parts.replay.cleared();
     parts.renderedChanged();
+    parts.historyChanged?.();
   }
 
   /** The whole layer, whatever the view: a pan can move the rectangle of the transformed layer off the screen. */

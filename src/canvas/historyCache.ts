@@ -4,11 +4,13 @@ import type { CanvasCore } from './canvasState';
 import { estimateCost } from './historyCost';
 import { createReplayCache } from './replayCache';
 import type { SnapshotPlan } from './snapshotPlan';
+import type { StrokeLayer } from './strokeLayer';
 import { context2d, type Ctx2D, type HistoryEntry, type Surface } from '../core/types';
 
 export interface HistoryCacheOptions {
   base: Omit<CanvasCore, 'refreshBrush'>;
   stamps: { refreshBrush(color: string, id: number): void };
+  strokes?: StrokeLayer;
   createSurface: (width: number, height: number) => Surface;
   maxBytes: number;
   plan?: SnapshotPlan;
@@ -20,7 +22,7 @@ export interface HistoryCacheOptions {
  * Returns the re-tint the canvas uses everywhere else, which remembers the last tint asked
  * for so that it can be put back after background replays have tinted for their own entries.
  */
-export function createHistoryCache({ base, stamps, createSurface, maxBytes, plan }: HistoryCacheOptions) {
+export function createHistoryCache({ base, stamps, strokes, createSurface, maxBytes, plan }: HistoryCacheOptions) {
   const { layers, state, ctx } = base;
   let lastTint: [string, number] | undefined;
   const refreshBrush = (color: string, id: number) => {
@@ -36,7 +38,7 @@ export function createHistoryCache({ base, stamps, createSurface, maxBytes, plan
     if (offscreen?.target !== target) {
       standIn ??= context2d(createSurface(state.standardEl.width || layers.foreground.width, 1));
       const brushes = createBrushStore({ renderBrushCanvas: layers.renderBrush, foreground: standIn });
-      offscreen = { target, draw: createBrushDraw(brushes, { foreground: standIn, history: target, historyRendered: target }) };
+      offscreen = { target, draw: createBrushDraw(brushes, { foreground: standIn, history: target, historyRendered: target }, strokes) };
     }
     stamps.refreshBrush(entry.color, entry.id);
     offscreen.draw(target, entry.id, entry.color, entry.size, entry.points, true);

@@ -27,14 +27,49 @@ describe('the box a stroke can change', () => {
     const draw = createBrushDraw(createBrushStore({ renderBrushCanvas: nodeSurface(128, 64).surface, foreground: fg.ctx }), { foreground: fg.ctx, history: target.ctx, historyRendered: target.ctx });
     const entry: HistoryEntry = { points, size, id: 1, color: '#ffffff' };
     draw(target.ctx, 1, entry.color, size, points, true);
-    const box = pixelRect(strokeBounds(entry, (size * W) / 1024)!, W, 480)!;
+    const box = pixelRect(strokeBounds(entry, (size * W) / 1024, W)!, W, 480)!;
     expect(paintedOutside(target.ctx, box)).toBe(0);
     // With room to spare for another renderer's blur, but not far too big: the glow reaches within 32 pixels of the edges.
     expect(paintedOutside(target.ctx, { x: box.x + 32, y: box.y + 32, width: box.width - 64, height: box.height - 64 })).toBeGreaterThan(0);
   });
 
-  it('is unknown for the other brushes, which then count as changing the whole layer', () => {
-    for (const id of [0, 2, 3, 4, 5, 6, 10]) expect(strokeBounds({ points: [{ x: 1, y: 1 }], size: 3, id, color: '#ffffff' }, 6)).toBeUndefined();
+  it.each([
+    { name: 'Electric', id: 2 },
+    { name: '3 Dott', id: 3 },
+    { name: 'Spark', id: 4 },
+    { name: 'Wide', id: 5 },
+    { name: 'Flow', id: 6 },
+    { name: 'Tube', id: 10 },
+    { name: 'the eraser', id: 0 },
+  ])('holds every pixel that $name changes, at the smallest and the largest size', ({ id }) => {
+    const W = 640;
+    const H = 520;
+    // A zigzag with a sharp turn, where mitre joins reach furthest.
+    const points = [{ x: 200, y: 200 }, { x: 201, y: 201 }, { x: 330, y: 230 }, { x: 210, y: 240 }, { x: 380, y: 300 }, { x: 380, y: 300 }, { x: 240, y: 320 }, { x: 300, y: 210 }];
+    for (const size of [1, 10]) {
+      const fg = nodeSurface(W, H);
+      const target = nodeSurface(W, H);
+      const stamp = nodeSurface(128, 64);
+      stamp.ctx.fillStyle = '#ffffff';
+      stamp.ctx.fillRect(0, 0, 64, 64);
+      // What the eraser takes away shows as paint on a copy of the layer drawn destination-out.
+      if (id === 0) {
+        target.ctx.fillStyle = '#ffffff';
+        target.ctx.fillRect(0, 0, W, H);
+      }
+      const draw = createBrushDraw(createBrushStore({ renderBrushCanvas: stamp.surface, foreground: fg.ctx }), { foreground: fg.ctx, history: target.ctx, historyRendered: target.ctx });
+      draw(target.ctx, id, '#ff8800', size, points, true);
+      const changed = nodeSurface(W, H).ctx;
+      if (id === 0) {
+        changed.fillStyle = '#ffffff';
+        changed.fillRect(0, 0, W, H);
+        changed.globalCompositeOperation = 'destination-out';
+      }
+      changed.drawImage(target.surface as unknown as CanvasImageSource, 0, 0);
+      const box = pixelRect(strokeBounds({ id, points }, (size * W) / 1024, W)!, W, H)!;
+      expect(paintedOutside(changed, box)).toBe(0);
+      expect(paintedOutside(changed, { x: 0, y: 0, width: 0, height: 0 })).toBeGreaterThan(0);
+    }
   });
 
   it('cuts boxes to the layer and drops empty ones', () => {

@@ -1,5 +1,5 @@
-import { NEON_ID } from '../brushes/catalogue';
-import type { HistoryEntry } from '../core/types';
+import { brushReach } from '../brushes/reach';
+import type { Point } from '../core/types';
 
 export interface Rect {
   x: number;
@@ -8,27 +8,28 @@ export interface Rect {
   height: number;
 }
 
-/** Neon's glow (its shadow blur): the blur reaches about twice as far, and a little more for the rim. */
-const NEON_GLOW = 20;
-
-/**
- * The box a history-mode stroke can change, for the brushes whose reach is known (Neon);
- * undefined for the others, whose callers then treat the whole layer as changed.
- */
-export function strokeBounds(entry: HistoryEntry, scaledSize: number): Rect | undefined {
-  if (entry.id !== NEON_ID || entry.points.length === 0) return undefined;
+/** The box of a list of points; undefined for none. */
+export function pointsBox(points: readonly Point[]): Rect | undefined {
+  if (points.length === 0) return undefined;
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
-  for (const p of entry.points) {
+  for (const p of points) {
     if (p.x < minX) minX = p.x;
     if (p.x > maxX) maxX = p.x;
     if (p.y < minY) minY = p.y;
     if (p.y > maxY) maxY = p.y;
   }
-  const reach = (scaledSize + 1) / 2 + 2 * NEON_GLOW + 4;
-  return { x: minX - reach, y: minY - reach, width: maxX - minX + 2 * reach, height: maxY - minY + 2 * reach };
+  return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+}
+
+/** The box that drawing a stroke of brush `id` through `points` in history mode can change; undefined for no points. */
+export function strokeBounds(entry: { id: number; points: readonly Point[] }, scaledSize: number, layerWidth: number): Rect | undefined {
+  const box = pointsBox(entry.points);
+  if (!box) return undefined;
+  const { before, after } = brushReach(entry.id, scaledSize, layerWidth);
+  return { x: box.x - before, y: box.y - before, width: box.width + before + after, height: box.height + before + after };
 }
 
 /** `r` grown to whole pixels and cut to a width × height layer; undefined when nothing is left. */
@@ -39,4 +40,13 @@ export function pixelRect(r: Rect, width: number, height: number): Rect | undefi
   const y1 = Math.min(height, Math.ceil(r.y + r.height));
   if (x1 <= x0 || y1 <= y0) return undefined;
   return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+}
+
+/** The smallest rectangle holding both; either may be missing. */
+export function unionRect(a: Rect | undefined, b: Rect | undefined): Rect | undefined {
+  if (!a) return b;
+  if (!b) return a;
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return { x, y, width: Math.max(a.x + a.width, b.x + b.width) - x, height: Math.max(a.y + a.height, b.y + b.height) - y };
 }

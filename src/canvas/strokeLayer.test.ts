@@ -1,0 +1,154 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createBrushStore } from '../brushes/brushStore';
+import type { Ctx2D, HistoryEntry, Point } from '../core/types';
+import { canvasHarness } from '../testing/canvasHarness';
+import { nodeSurface, samePixels } from '../testing/nodeCanvas';
+import { createBrushDraw } from './brushDraw';
+import { createStrokeLayer } from './strokeLayer';
+
+const W = 600;
+const H = 400;
+
+/** A scribble as a finger makes it: touch point, its down-right neighbour, then moves of a few pixels. */
+function scribble(n: number): Point[] {
+  const pts: Point[] = [{ x: 150, y: 200 }, { x: 151, y: 201 }];
+  for (let i = 1; i < n - 1; i++) pts.push({ x: Math.round(150 + 2.6 * i + 40 * Math.sin(i / 5)), y: Math.round(200 + 90 * Math.sin(i / 9)) });
+  return pts;
+}
+
+/** A soft, half-transparent stamp in the left half of the stamp surface, like the packaged ones. */
+function softStamp() {
+  const stamp = nodeSurface(128, 64);
+  const g = stamp.ctx.createRadialGradient(32, 32, 2, 32, 32, 30);
+  g.addColorStop(0, 'rgba(255, 230, 120, 0.6)');
+  g.addColorStop(0.6, 'rgba(255, 90, 40, 0.25)');
+  g.addColorStop(1, 'rgba(255, 0, 0, 0)');
+  stamp.ctx.fillStyle = g;
+  stamp.ctx.fillRect(0, 0, 64, 64);
+  return stamp;
+}
+
+/** A painted layer: some strokes over part of it, most of it empty, as a history layer is. */
+function paintedLayer() {
+  const layer = nodeSurface(W, H);
+  layer.ctx.fillStyle = 'rgba(40, 160, 255, 0.8)';
+  layer.ctx.fillRect(100, 120, 380, 90);
+  layer.ctx.fillStyle = 'rgba(255, 255, 255, 0.3)';
+  layer.ctx.fillRect(260, 60, 60, 300);
+  return layer;
+}
+
+/** The largest difference of a colour channel between two layers as they show over the black backdrop. */
+function largestDifference(a: Ctx2D, b: Ctx2D): number {
+  const shown = (ctx: Ctx2D) => {
+    const s = nodeSurface(W, H);
+    s.ctx.fillStyle = '#000000';
+    s.ctx.fillRect(0, 0, W, H);
+    s.ctx.drawImage(ctx.canvas as unknown as CanvasImageSource, 0, 0);
+    return s.ctx.getImageData(0, 0, W, H).data;
+  };
+  const da = shown(a);
+  const db = shown(b);
+  let most = 0;
+  for (let i = 0; i < da.length; i++) if ((i & 3) !== 3) most = Math.max(most, Math.abs(da[i] - db[i]));
+  return most;
+}
+
+/** The brush dispatch over a painted history layer, with a stroke layer, as the canvas sets it up. */
+function setUp(tint: () => string = () => 'soft') {
+  const stamp = softStamp();
+  const fg = nodeSurface(W, H);
+  const history = paintedLayer();
+  const rendered = nodeSurface(W, H);
+  rendered.ctx.drawImage(history.surface as unknown as CanvasImageSource, 0, 0);
+  const brushes = createBrushStore({ renderBrushCanvas: stamp.surface, foreground: fg.ctx });
+  const strokes = createStrokeLayer({ createSurface: (w, h) => nodeSurface(w, h).surface, renderBrushCanvas: stamp.surface, tintKey: tint });
+  const draw = createBrushDraw(brushes, { foreground: fg.ctx, history: history.ctx, historyRendered: rendered.ctx }, strokes);
+  /** Draws `points` as a finger does: the touch start's two points, then one more per move, on one growing list. */
+  const live = (id: number, size: number, points: Point[], from = 2) => {
+    const growing = points.slice(0, from);
+    draw(fg.ctx, id, '#ffffff', size, growing, false);
+    for (const p of points.slice(from)) {
+      growing.push(p);
+      draw(fg.ctx, id, '#ffffff', size, growing, false);
+    }
+    return growing;
+  };
+  return { stamp, fg, history, rendered, brushes, draw, live };
+}
+
+describe('the stroke surface', () => {
+  it.each([
+    { name: 'a stamp brush at size 3', id: 6, size: 3 },
+    { name: 'a stamp brush at size 10', id: 10, size: 10 },
+    { name: 'the eraser', id: 0, size: 3 },
+  ])('commits $name to exactly the pixels of stamping straight onto the layer, and shows them so at scale 1', ({ id, size }) => {
+    const { brushes, history, rendered, draw, live } = setUp();
+    const direct = paintedLayer();
+    const points = live(id, size, scribble(120));
+    draw(history.ctx, id, '#ffffff', size, points, true);
+    (id === 0 ? brushes.useEraser : brushes.useImageBrush)(direct.ctx, '#ffffff', (size * W) / 1024, points, true);
+    const most = largestDifference(direct.ctx, history.ctx);
+    console.log(`${id === 0 ? 'eraser' : `stamp brush, size ${size}`}: largest channel difference ${most} of 255`);
+    expect(most).toBe(0);
+    expect(samePixels(direct.ctx, history.ctx)).toBe(true);
+    // Erased or stamped somewhere.
+    expect(samePixels(direct.ctx, paintedLayer().ctx)).toBe(false);
+    expect(samePixels(rendered.ctx, history.ctx)).toBe(true);
+  });
+
+  it('stamps the whole stroke in the tint that the touch start sets, also the first segment', () => {
+    let tint = 'before';
+    const { stamp, brushes, history, draw, live } = setUp(() => tint);
+    const points = scribble(60);
+    // The touch start draws its first segment with the old tint, then re-tints.
+    const growing = live(7, 4, points.slice(0, 2));
+    stamp.ctx.globalCompositeOperation = 'source-atop';
+    stamp.ctx.fillStyle = '#00ff00';
+    stamp.ctx.fillRect(0, 0, 64, 64);
+    tint = 'after';
+    for (const p of points.slice(2)) {
+      growing.push(p);
+      draw(history.ctx, 7, '#ffffff', 4, growing, false);
+    }
+    draw(history.ctx, 7, '#ffffff', 4, growing, true);
+    const direct = paintedLayer();
+    brushes.useImageBrush(direct.ctx, '#ffffff', (4 * W) / 1024, points, true);
+    expect(samePixels(direct.ctx, history.ctx)).toBe(true);
+  });
+
+  it('leaves the rendered layer as the history layer shows it when a stroke is dropped before its commit', () => {
+    const { rendered, live } = setUp();
+    live(8, 5, scribble(50));
+    live(8, 5, scribble(30).map((p) => ({ x: p.x + 200, y: p.y })));
+    // As if only the second stroke had been drawn.
+    const ref = setUp();
+    ref.live(8, 5, scribble(30).map((p) => ({ x: p.x + 200, y: p.y })));
+    expect(samePixels(rendered.ctx, ref.rendered.ctx)).toBe(true);
+  });
+});
+
+describe('committed, replayed, undone and redone strokes', () => {
+  it.each([
+    { name: 'Flow', id: 6 },
+    { name: 'Bicolor 2', id: 9 },
+    { name: 'Tube', id: 10 },
+    { name: 'the eraser', id: 0 },
+  ])('$name drawn by a finger gives the pixels of a replay, also after undo and redo', ({ id }) => {
+    vi.useFakeTimers();
+    const h = canvasHarness({ width: W, height: H });
+    h.appState.data.brushSize = 7;
+    const toucher = (p: Point) => ({ x: p.x, y: p.y });
+    h.stroke(scribble(40).map(toucher), 8, '#ff0000');
+    h.stroke(scribble(90).map((p) => toucher({ x: p.x + 60, y: p.y - 40 })), id, '#3366ff');
+    const committed = h.ctx.history.getImageData(0, 0, W, H);
+    const ref = canvasHarness({ width: W, height: H, snapshotBytes: 0 });
+    (ref.store.view.pointsHistory as HistoryEntry[]).push(...h.store.view.pointsHistory.map((e) => ({ ...e })));
+    ref.store.history.writeHistory();
+    expect(samePixels(h.ctx.history, ref.ctx.history)).toBe(true);
+    h.store.history.stepBack();
+    h.store.history.stepFurther();
+    expect(Buffer.from(h.ctx.history.getImageData(0, 0, W, H).data.buffer).equals(Buffer.from(committed.data.buffer))).toBe(true);
+    vi.useRealTimers();
+  });
+});
