@@ -29,26 +29,12 @@ export function useEraser(ctx: Ctx2D, _color: ColourString, _size: number, point
   const n = points.length;
   if (n < 2) return;
   const r = eraserRadius(ctx.canvas.width);
-  const walked = isHistory ? points : points.slice(-2);
   ctx.save();
   ctx.globalCompositeOperation = 'destination-out';
   // The default fill, whatever an earlier caller left set: opaque black takes the pixels away whole.
   ctx.fillStyle = '#000000';
-  // Confine the compositing to the discs' box; a pixel of margin keeps their rims whole.
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const p of walked) {
-    minX = Math.min(minX, p.x);
-    minY = Math.min(minY, p.y);
-    maxX = Math.max(maxX, p.x);
-    maxY = Math.max(maxY, p.y);
-  }
-  const pad = r + 2;
-  ctx.beginPath();
-  ctx.rect(minX - STAMP_SHIFT - pad, minY - STAMP_SHIFT - pad, maxX - minX + 2 * pad, maxY - minY + 2 * pad);
-  ctx.clip();
+  // No clip: destination-out leaves what the discs do not cover alone, and a clip's antialiased
+  // edge would change the rims by a level, so a stroke erased in parts would differ from one erased whole.
   eraserDiscs(ctx, r, points, isHistory ? 1 : n - 1, n);
   ctx.restore();
 }

@@ -1,6 +1,6 @@
 import type { BrushRoutine, BrushStore } from '../brushes/brushStore';
 import type { ColourString, Ctx2D, Point } from '../core/types';
-import { usesStrokeSurface, type StrokeLayer } from './strokeLayer';
+import { isNetwork, isStampOrEraser, type StrokeLayer } from './strokeLayer';
 
 export type BrushDraw = (ctx: Ctx2D, id: number, color: ColourString, size: number | string, points: readonly Point[], isHistory: boolean) => void;
 
@@ -42,19 +42,32 @@ export function scaleBrushSize(size: number | string, layerWidth: number): numbe
 /**
  * The single entry point for drawing a stroke. The size is scaled to the top layer's
  * width (1024 pixels wide = unscaled); the eraser works on its own layers whatever the caller's target.
- * With a stroke layer, the stamp brushes and the eraser build their strokes on its stroke surface.
+ * With a stroke layer, strokes are built on its stroke surface while the finger moves and the
+ * commit copies them onto the history layer; other history-mode drawing goes through it too, so
+ * that commits and replays give the same pixels.
  */
 export function createBrushDraw(brushes: BrushStore, targets: BrushTargets, strokes?: StrokeLayer): BrushDraw {
   return (ctx, id, color, size, points, isHistory) => {
     const scaled = scaleBrushSize(size, targets.foreground.canvas.width);
     const target = id === 0 ? (isHistory ? targets.history : targets.historyRendered) : ctx;
-    if (strokes && usesStrokeSurface(id)) {
-      if (!isHistory) return strokes.live(targets.historyRendered, targets.history, id, scaled, points);
-      if (strokes.commit(target, id, scaled, points)) return;
-      strokes.layerChanged(target);
-    } else if (strokes && isHistory) {
-      strokes.layerChanged(target);
+    const routine = routineFor(brushes, id);
+    if (!strokes) return routine(target, color, scaled, points, isHistory);
+    if (!isHistory) {
+      // Stamps, eraser discs and the network brushes are shown from the stroke surface; the others draw their live part.
+      if (!isStampOrEraser(id) && !isNetwork(id)) routine(target, color, scaled, points, false);
+      strokes.live(targets.foreground, targets.historyRendered, targets.history, id, color, scaled, points);
+      return;
     }
-    routineFor(brushes, id)(target, color, scaled, points, isHistory);
+    let drawn = strokes.commit(target, id, color, scaled, points);
+    if (!drawn) {
+      strokes.layerChanged(target);
+      drawn = strokes.replay(target, id, color, scaled, points);
+    }
+    if (drawn) {
+      // Electric and Spark wipe the top layer in history mode too.
+      if (isNetwork(id)) targets.foreground.clearRect(0, 0, target.canvas.width, target.canvas.height);
+      return;
+    }
+    routine(target, color, scaled, points, true);
   };
 }

@@ -38,8 +38,8 @@ function paintedLayer() {
   return layer;
 }
 
-/** The largest difference of a colour channel between two layers as they show over the black backdrop. */
-function largestDifference(a: Ctx2D, b: Ctx2D): number {
+/** The differences of the colour channels between two layers as they show over the black backdrop, per pixel the largest. */
+function differences(a: Ctx2D, b: Ctx2D): { most: number; over: (level: number) => number; painted: number } {
   const shown = (ctx: Ctx2D) => {
     const s = nodeSurface(W, H);
     s.ctx.fillStyle = '#000000';
@@ -49,9 +49,17 @@ function largestDifference(a: Ctx2D, b: Ctx2D): number {
   };
   const da = shown(a);
   const db = shown(b);
-  let most = 0;
-  for (let i = 0; i < da.length; i++) if ((i & 3) !== 3) most = Math.max(most, Math.abs(da[i] - db[i]));
-  return most;
+  const per: number[] = [];
+  let painted = 0;
+  for (let i = 0; i < da.length; i += 4) {
+    if (da[i] + da[i + 1] + da[i + 2] > 0) painted++;
+    per.push(Math.max(Math.abs(da[i] - db[i]), Math.abs(da[i + 1] - db[i + 1]), Math.abs(da[i + 2] - db[i + 2])));
+  }
+  return { most: per.reduce((m, d) => Math.max(m, d), 0), over: (level) => per.filter((d) => d > level).length, painted };
+}
+
+function largestDifference(a: Ctx2D, b: Ctx2D): number {
+  return differences(a, b).most;
 }
 
 /** The brush dispatch over a painted history layer, with a stroke layer, as the canvas sets it up. */
@@ -65,12 +73,12 @@ function setUp(tint: () => string = () => 'soft') {
   const strokes = createStrokeLayer({ createSurface: (w, h) => nodeSurface(w, h).surface, renderBrushCanvas: stamp.surface, tintKey: tint });
   const draw = createBrushDraw(brushes, { foreground: fg.ctx, history: history.ctx, historyRendered: rendered.ctx }, strokes);
   /** Draws `points` as a finger does: the touch start's two points, then one more per move, on one growing list. */
-  const live = (id: number, size: number, points: Point[], from = 2) => {
+  const live = (id: number, size: number, points: Point[], from = 2, colour = '#ff7700') => {
     const growing = points.slice(0, from);
-    draw(fg.ctx, id, '#ffffff', size, growing, false);
+    draw(fg.ctx, id, colour, size, growing, false);
     for (const p of points.slice(from)) {
       growing.push(p);
-      draw(fg.ctx, id, '#ffffff', size, growing, false);
+      draw(fg.ctx, id, colour, size, growing, false);
     }
     return growing;
   };
@@ -86,7 +94,7 @@ describe('the stroke surface', () => {
     const { brushes, history, rendered, draw, live } = setUp();
     const direct = paintedLayer();
     const points = live(id, size, scribble(120));
-    draw(history.ctx, id, '#ffffff', size, points, true);
+    draw(history.ctx, id, '#ff7700', size, points, true);
     (id === 0 ? brushes.useEraser : brushes.useImageBrush)(direct.ctx, '#ffffff', (size * W) / 1024, points, true);
     const most = largestDifference(direct.ctx, history.ctx);
     console.log(`${id === 0 ? 'eraser' : `stamp brush, size ${size}`}: largest channel difference ${most} of 255`);
@@ -95,6 +103,42 @@ describe('the stroke surface', () => {
     // Erased or stamped somewhere.
     expect(samePixels(direct.ctx, paintedLayer().ctx)).toBe(false);
     expect(samePixels(rendered.ctx, history.ctx)).toBe(true);
+  });
+
+  it.each([
+    { name: 'Neon', id: 1 },
+    { name: 'Wide', id: 5 },
+    { name: '3 Dott', id: 3 },
+    { name: 'Electric', id: 2 },
+    { name: 'Spark', id: 4 },
+  ])('commits $name with the look of its routine, differing only at antialiased edges', ({ id }) => {
+    for (const size of [3, 10]) {
+      const { brushes, history, draw, live } = setUp();
+      const points = live(id, size, scribble(120));
+      draw(history.ctx, id, '#ff7700', size, points, true);
+      const routine = { 1: brushes.usePencil, 2: brushes.useNetBrush, 3: brushes.useThreeDotsBrush, 4: brushes.useSpark, 5: brushes.useWideBrush }[id]!;
+      const direct = paintedLayer();
+      routine(direct.ctx, '#ff7700', (size * W) / 1024, points, true);
+      // What the routine itself gives when the same path is drawn in two halves: how much antialiasing alone moves.
+      const halves = paintedLayer();
+      for (const x of [0, W / 2]) {
+        halves.ctx.save();
+        halves.ctx.beginPath();
+        halves.ctx.rect(x, 0, W / 2, H);
+        halves.ctx.clip();
+        routine(halves.ctx, '#ff7700', (size * W) / 1024, points, true);
+        halves.ctx.restore();
+      }
+      const d = differences(direct.ctx, history.ctx);
+      const floor = differences(direct.ctx, halves.ctx);
+      console.log(
+        `glowing brush ${id}, size ${size}: largest channel difference ${d.most} of 255 (the routine against itself in halves: ${floor.most}); ` +
+          `more than 8 at ${d.over(8)} and more than 24 at ${d.over(24)} of ${d.painted} painted pixels`,
+      );
+      // Edge pixels only: a sliver of the stroke's pixels differs visibly, none of its body.
+      expect(d.over(24)).toBeLessThan(0.006 * d.painted);
+      expect(d.over(8)).toBeLessThan(0.015 * d.painted);
+    }
   });
 
   it('stamps the whole stroke in the tint that the touch start sets, also the first segment', () => {
@@ -109,9 +153,9 @@ describe('the stroke surface', () => {
     tint = 'after';
     for (const p of points.slice(2)) {
       growing.push(p);
-      draw(history.ctx, 7, '#ffffff', 4, growing, false);
+      draw(history.ctx, 7, '#ff7700', 4, growing, false);
     }
-    draw(history.ctx, 7, '#ffffff', 4, growing, true);
+    draw(history.ctx, 7, '#ff7700', 4, growing, true);
     const direct = paintedLayer();
     brushes.useImageBrush(direct.ctx, '#ffffff', (4 * W) / 1024, points, true);
     expect(samePixels(direct.ctx, history.ctx)).toBe(true);

@@ -1,6 +1,9 @@
+import { addBatches, batchCount, finalBatchCount } from '../brushes/batches';
 import { eraserDiscs, eraserRadius } from '../brushes/eraser';
+import { glowStyle, type GlowStyle } from '../brushes/glowStyles';
 import { stampSegments } from '../brushes/stamp';
-import { context2d, type Ctx2D, type Point, type Surface } from '../core/types';
+import { context2d, type ColourString, type Ctx2D, type Point, type Surface } from '../core/types';
+import { batchBox, chunkEnd, drawChunk, renderRects, TILE, tilePart, tileRect, tilesUnder } from './glowTiles';
 import { pixelRect, strokeBounds, unionRect, type Rect } from './strokeBounds';
 
 export interface StrokeLayerDeps {
@@ -11,84 +14,127 @@ export interface StrokeLayerDeps {
   tintKey(): string;
 }
 
-/** The brushes whose strokes are built on the stroke surface while the finger moves: the stamp brushes and the eraser. */
-export function usesStrokeSurface(id: number): boolean {
+/** The stamp brushes and the eraser, which draw their strokes stamp by stamp. */
+export function isStampOrEraser(id: number): boolean {
   return id === 0 || (id >= 6 && id <= 10);
 }
 
-/** Side of the squares in which the stroke surface takes copies of the history layer. */
-const TILE = 128;
+/** Electric and Spark, which show the whole stroke while the finger moves. */
+export function isNetwork(id: number): boolean {
+  return id === 2 || id === 4;
+}
 
-/** What the stroke surface holds: the history layer's tiles with the stroke drawn on them up to segment `done`. */
+/** Glowing tiles rendered ahead on a live call, at most. */
+const TILES_PER_MOVE = 1;
+
+/** The stroke being recorded on the stroke surface. */
 interface Recording {
   points: readonly Point[];
   id: number;
+  color: ColourString;
   size: number;
   tint: string;
   layer: Ctx2D;
-  /** Segments 1 … done − 1 are drawn. */
+  /** Stamp brushes and eraser: segments 1 … done − 1 are drawn. Glowing brushes: batches 0 … done − 1 are on the masks. */
   done: number;
-  /** Tiles copied from the layer, as indexes row × columns + column. */
+  /** Glowing brushes: batches 0 … seen − 1 have been shown live. */
+  seen: number;
+  /** Glowing brushes: the box of each batch seen, with its glow. */
+  boxes: Rect[];
+  style: GlowStyle | undefined;
+  columns: number;
+  rows: number;
+  /** Tiles that hold a copy of the layer, as indexes row × columns + column, in the order taken. */
   tiles: number[];
   taken: Uint8Array;
-  columns: number;
+  /** Glowing brushes: tiles whose drawing is behind the masks, oldest first. */
+  dirty: Set<number>;
+  /** Glowing brushes: for each tile reached, the box of the batches on the masks that reach it. */
+  reach: Map<number, Rect>;
+  /** Glowing brushes: the tiles that batches not yet on the masks reach. */
+  head: Set<number>;
   /** Where the rendered history layer shows the recording rather than the history layer. */
   shown: Rect | undefined;
-  committed: boolean;
+  /** Committed, or no longer a copy of its layer. */
+  over: boolean;
 }
 
 /**
- * The stroke surface: a copy of the history layer, taken tile by tile where a stamp or eraser
- * stroke reaches, on which the stroke is drawn while the finger moves. Each stamp (or eraser disc)
- * is drawn once, onto the same pixels it would meet on the history layer, so copying the tiles back
- * gives the layer exactly what drawing the whole stroke on it gives, byte for byte, in one short
- * step instead of thousands of stamps. A replay draws the stroke straight onto its layer, to the
- * same pixels.
+ * The stroke surface: a copy of the history layer, taken tile by tile where a stroke reaches, on
+ * which the stroke is drawn while the finger moves. The commit copies those tiles back: the layer
+ * gets exactly what drawing the whole stroke on it would give, byte for byte, at the cost of a copy.
  *
- * While the finger moves, the rendered history layer shows the stroke surface where the stroke
- * has been, so at scale 1 the stroke shows as it will be committed.
+ * Stamp brushes and the eraser draw each stamp (or disc) once, onto the same pixels it would meet
+ * on the history layer; the rendered history layer shows the copy where the stroke has been.
+ *
+ * Glowing brushes (Neon, Wide, 3 Dott, Electric, Spark) draw a whole stroke as its shape over one
+ * glow. Here the shape is built on masks, one stroke of the path per arriving point, and the
+ * glow of the masks is drawn tile by tile, ahead in the background of the moves, so that the commit
+ * only draws the tiles the last moves changed. Replays draw a stroke the same way, straight onto
+ * their layer; a drawing of the masks cut into tiles equals the drawing of them whole.
  */
 export function createStrokeLayer(deps: StrokeLayerDeps) {
   let surface: Surface | undefined;
   let ctx: Ctx2D | undefined;
+  // Each with the part of it that may hold pixels.
+  const masks: { surface: Surface; ctx: Ctx2D; used?: Rect }[] = [];
   let rec: Recording | undefined;
 
-  function ensureSurface(width: number, height: number): Ctx2D {
-    if (!surface || !ctx || surface.width !== width || surface.height !== height) {
-      if (surface) {
-        surface.width = 0;
-        surface.height = 0;
-      }
-      surface = deps.createSurface(width, height);
-      ctx = context2d(surface);
-      rec = undefined;
+  function sized(s: Surface | undefined, width: number, height: number): Surface {
+    if (s && s.width === width && s.height === height) return s;
+    if (s) {
+      s.width = 0;
+      s.height = 0;
     }
-    return ctx;
+    return deps.createSurface(width, height);
   }
 
-  const tintOf = (id: number) => (id === 0 ? '' : deps.tintKey());
-
-  /** Copies the layer's tiles under `r` that the surface does not hold yet. */
-  function takeTiles(r: Rect): void {
-    const { layer, taken, columns, tiles } = rec!;
-    const { width, height } = layer.canvas;
-    for (let ty = Math.floor(r.y / TILE); ty * TILE < r.y + r.height; ty++) {
-      for (let tx = Math.floor(r.x / TILE); tx * TILE < r.x + r.width; tx++) {
-        const i = ty * columns + tx;
-        if (taken[i]) continue;
-        taken[i] = 1;
-        tiles.push(i);
-        const x = tx * TILE;
-        const y = ty * TILE;
-        const w = Math.min(TILE, width - x);
-        const h = Math.min(TILE, height - y);
-        ctx!.clearRect(x, y, w, h);
-        ctx!.drawImage(layer.canvas as unknown as CanvasImageSource, x, y, w, h, x, y, w, h);
-      }
-    }
+  function ensureSurface(width: number, height: number): void {
+    if (surface && surface.width === width && surface.height === height) return;
+    surface = sized(surface, width, height);
+    ctx = context2d(surface);
+    rec = undefined;
   }
 
-  /** Draws segments `from` … `to` − 1 onto the surface, over copies of the layer; returns the pixels they may change. */
+  /** `count` masks of the layer's size, cleared. */
+  function freshMasks(count: number, width: number, height: number): Ctx2D[] {
+    const out: Ctx2D[] = [];
+    for (let i = 0; i < count; i++) {
+      const m = masks[i];
+      if (!m || m.surface.width !== width || m.surface.height !== height) {
+        const s = sized(m?.surface, width, height);
+        masks[i] = { surface: s, ctx: context2d(s) };
+      } else {
+        const r = m.used && pixelRect(m.used, width, height);
+        if (r) m.ctx.clearRect(r.x, r.y, r.width, r.height);
+        m.used = undefined;
+      }
+      out.push(masks[i].ctx);
+    }
+    return out;
+  }
+
+  /** Notes that the first `count` masks may hold pixels in `box`. */
+  function markMasks(count: number, box: Rect): void {
+    for (let i = 0; i < count; i++) masks[i].used = unionRect(masks[i].used, box);
+  }
+
+  const tintOf = (id: number) => (isStampOrEraser(id) && id !== 0 ? deps.tintKey() : '');
+
+  /** Copies tile `i` of the recording's layer onto the surface, afresh. */
+  function takeTile(i: number): void {
+    const r = rec!;
+    const { width, height } = r.layer.canvas;
+    const t = tileRect(i, r.columns, width, height);
+    if (!r.taken[i]) {
+      r.taken[i] = 1;
+      r.tiles.push(i);
+    }
+    ctx!.clearRect(t.x, t.y, t.width, t.height);
+    ctx!.drawImage(r.layer.canvas as unknown as CanvasImageSource, t.x, t.y, t.width, t.height, t.x, t.y, t.width, t.height);
+  }
+
+  /** Stamp brushes and eraser: draws segments `from` … `to` − 1 onto the copy; returns the pixels they may change. */
   function drawSegments(from: number, to: number): Rect | undefined {
     const { id, size, points, layer } = rec!;
     const { width, height } = layer.canvas;
@@ -97,7 +143,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
     // Two pixels more, so that a zoomed view filters from copied pixels only.
     const r = box ? pixelRect({ x: box.x - 2, y: box.y - 2, width: box.width + 4, height: box.height + 4 }, width, height) : undefined;
     if (!r) return undefined;
-    takeTiles(r);
+    for (const i of tilesUnder(r, rec!.columns, rec!.rows)) if (!rec!.taken[i]) takeTile(i);
     const target = ctx!;
     if (id === 0) {
       target.save();
@@ -111,34 +157,103 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
     return r;
   }
 
-  /** Puts the history layer back on the rendered layer where it showed an uncommitted recording. */
+  /**
+   * Glowing brushes: strokes the chunks that batches 0 … `limit` − 1 fill onto the masks (all of
+   * them as chunks when `complete`), marks the tiles they reach as behind, and notes the tiles of
+   * the batches still to come.
+   */
+  function addChunks(limit: number, complete: boolean): void {
+    const r = rec!;
+    const style = r.style!;
+    const m = masks.slice(0, style.strokes.length).map((x) => x.ctx);
+    for (;;) {
+      let end = chunkEnd(style, r.points, r.done, limit);
+      if (end === undefined && complete && r.done < limit) end = limit;
+      if (end === undefined) break;
+      drawChunk(m, style, r.points, r.done, end);
+      for (let k = r.done; k < end; k++) {
+        const box = batchBox(style, r.points, k);
+        markMasks(style.strokes.length, box);
+        for (const i of tilesUnder(box, r.columns, r.rows)) {
+          // A tile drawn before is drawn again, after the newer chunk: it moves to the end.
+          r.dirty.delete(i);
+          r.dirty.add(i);
+          r.reach.set(i, unionRect(r.reach.get(i), box)!);
+        }
+      }
+      r.done = end;
+    }
+    r.head.clear();
+    const seen = batchCount(style.kind, r.points.length);
+    for (let k = r.done; k < seen; k++) for (const i of tilesUnder(batchBox(style, r.points, k), r.columns, r.rows)) r.head.add(i);
+  }
+
+  /** Glowing brushes: draws `tiles` on the copy afresh from the masks. */
+  function drawTiles(tiles: readonly number[]): void {
+    const r = rec!;
+    const { width, height } = r.layer.canvas;
+    const parts: Rect[] = [];
+    for (const i of tiles) {
+      takeTile(i);
+      r.dirty.delete(i);
+      const part = tilePart(i, r.columns, width, height, r.reach.get(i)!);
+      if (part) parts.push(part);
+    }
+    renderRects(
+      ctx!,
+      masks.map((m) => m.surface),
+      r.style!,
+      parts,
+    );
+  }
+
+  /** Puts the history layer back on the rendered layer where it showed a recording that was not committed. */
   function unshow(rendered: Ctx2D | undefined): void {
     const r = rec;
-    if (!r || r.committed || !r.shown || !rendered) return;
+    if (!r || r.over || !r.shown || !rendered) return;
     copyThroughView(rendered, r.layer.canvas as unknown as CanvasImageSource, r.shown);
   }
 
-  /** Makes the recording hold `points` up to the last one, starting afresh when it belongs to another stroke. */
-  function record(layer: Ctx2D, id: number, size: number, points: readonly Point[], rendered?: Ctx2D): Rect | undefined {
+  function matches(layer: Ctx2D, id: number, color: ColourString, size: number, points: readonly Point[]): boolean {
+    const r = rec;
+    return r !== undefined && !r.over && r.points === points && r.id === id && r.color === color && r.size === size && r.tint === tintOf(id) && r.layer === layer && r.done <= points.length;
+  }
+
+  /** Starts recording a stroke on `layer`, or goes on with the one recorded; returns the box of what it added. */
+  function record(layer: Ctx2D, id: number, color: ColourString, size: number, points: readonly Point[], complete: boolean, rendered?: Ctx2D): Rect | undefined {
     const { width, height } = layer.canvas;
     ensureSurface(width, height);
-    const tint = tintOf(id);
-    const r = rec;
-    const continues = r !== undefined && !r.committed && r.points === points && r.id === id && r.size === size && r.tint === tint && r.layer === layer && r.done <= points.length;
-    if (!continues) {
+    if (!matches(layer, id, color, size, points)) {
       unshow(rendered);
+      const style = isStampOrEraser(id) ? undefined : glowStyle(id, color, size);
+      if (style) freshMasks(style.strokes.length, width, height);
       const columns = Math.ceil(width / TILE);
-      rec = { points, id, size, tint, layer, done: 1, tiles: [], taken: new Uint8Array(columns * Math.ceil(height / TILE)), columns, shown: undefined, committed: false };
+      const rows = Math.ceil(height / TILE);
+      rec = { points, id, color, size, tint: tintOf(id), layer, done: style ? 0 : 1, seen: 0, boxes: [], style, columns, rows, tiles: [], taken: new Uint8Array(columns * rows), dirty: new Set(), reach: new Map(), head: new Set(), shown: undefined, over: false };
     }
-    const from = rec!.done;
-    rec!.done = Math.max(from, points.length);
-    return from < points.length ? drawSegments(from, points.length) : undefined;
+    const r = rec!;
+    if (!r.style) {
+      const from = r.done;
+      r.done = Math.max(from, points.length);
+      return from < points.length ? drawSegments(from, points.length) : undefined;
+    }
+    const limit = complete ? batchCount(r.style.kind, points.length) : finalBatchCount(points.length);
+    addChunks(limit, complete);
+    // What the newest points changed, for the live view: from the first batch that was not final yet.
+    let changed: Rect | undefined;
+    const n = batchCount(r.style.kind, points.length);
+    for (let k = r.seen; k < n; k++) {
+      r.boxes[k] = batchBox(r.style, points, k);
+      changed = unionRect(changed, r.boxes[k]);
+    }
+    r.seen = Math.max(r.seen, finalBatchCount(points.length));
+    return changed;
   }
 
   /**
-   * Draws `box` of `source` (in canvas pixels) onto the rendered layer through its view transform,
-   * replacing what was there; a pixel around the box is read too, so that a zoomed view filters as
-   * a copy of the whole layer does.
+   * Draws `box` of `source` (in canvas pixels) onto `view` through its view transform, replacing
+   * what was there; a pixel around the box is read too, so that a zoomed view filters as a copy of
+   * the whole layer does.
    */
   function copyThroughView(view: Ctx2D, source: CanvasImageSource, box: Rect): void {
     const t = view.getTransform();
@@ -160,20 +275,73 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
     view.restore();
   }
 
+  /**
+   * Electric and Spark live: the whole stroke where it changed, drawn anew on the top layer from
+   * the batches that reach there, so a move costs what the stroke holds nearby, not its length.
+   */
+  function showNetwork(top: Ctx2D, changed: Rect): void {
+    const t = top.getTransform();
+    const r = pixelRect({ x: t.a * changed.x + t.e, y: t.d * changed.y + t.f, width: t.a * changed.width, height: t.d * changed.height }, top.canvas.width, top.canvas.height);
+    if (!r) return;
+    const { style, points, boxes } = rec!;
+    const near: number[] = [];
+    boxes.forEach((b, k) => {
+      if (b.x < changed.x + changed.width && b.x + b.width > changed.x && b.y < changed.y + changed.height && b.y + b.height > changed.y) near.push(k);
+    });
+    top.save();
+    top.setTransform(1, 0, 0, 1, 0, 0);
+    top.clearRect(r.x, r.y, r.width, r.height);
+    top.beginPath();
+    top.rect(r.x, r.y, r.width, r.height);
+    top.clip();
+    top.setTransform(t);
+    for (const s of style!.strokes) {
+      top.globalAlpha = s.alpha;
+      top.strokeStyle = s.shape;
+      top.lineWidth = s.lineWidth;
+      top.lineCap = s.lineCap;
+      top.lineJoin = s.lineJoin;
+      top.shadowColor = s.glow;
+      top.shadowBlur = s.blur;
+      top.beginPath();
+      for (const k of near) addBatches(top, style!.kind, points, k, k + 1, style!.offsets, style!.doubled);
+      top.stroke();
+    }
+    top.restore();
+  }
+
+  /** Draws tiles ahead while the finger moves: first those the stroke has left, then the newest. */
+  function drawAhead(): void {
+    const r = rec!;
+    const budget = TILES_PER_MOVE;
+    const ahead: number[] = [];
+    for (const i of r.dirty) {
+      if (ahead.length === budget) break;
+      if (!r.head.has(i)) ahead.push(i);
+    }
+    if (ahead.length > 0) drawTiles(ahead);
+  }
+
   return {
     /**
-     * A live call of a stamp brush or the eraser: the newest segment goes onto the stroke surface,
-     * and the rendered history layer `rendered` shows the surface where it changed.
+     * A live call, after the brush has drawn its own live part (stamp brushes, the eraser, Electric
+     * and Spark draw nothing of their own live: it is shown from here). `top` is the top layer,
+     * `rendered` the rendered history layer, `layer` the history layer the stroke will go to.
      */
-    live(rendered: Ctx2D, layer: Ctx2D, id: number, size: number, points: readonly Point[]): void {
-      const changed = record(layer, id, size, points, rendered);
+    live(top: Ctx2D, rendered: Ctx2D, layer: Ctx2D, id: number, color: ColourString, size: number, points: readonly Point[]): void {
+      const changed = record(layer, id, color, size, points, false, rendered);
+      const r = rec!;
+      if (r.style) {
+        if (changed && isNetwork(id)) showNetwork(top, changed);
+        drawAhead();
+        return;
+      }
       if (!changed) return;
       // The view shows a little more than what changed, so that zoomed filtering at the edge is redone too.
       const { width, height } = layer.canvas;
       const shown = pixelRect({ x: changed.x + 1, y: changed.y + 1, width: changed.width - 2, height: changed.height - 2 }, width, height);
       if (!shown) return;
       copyThroughView(rendered, surface as unknown as CanvasImageSource, shown);
-      const r = rec!;
       r.shown = unionRect(r.shown, shown);
     },
 
@@ -181,10 +349,11 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
      * Commits the stroke being recorded to `layer` by copying its tiles back, when `points` are that
      * stroke and nothing else has drawn on the layer since. False when the stroke has to be drawn.
      */
-    commit(layer: Ctx2D, id: number, size: number, points: readonly Point[]): boolean {
-      const r = rec;
-      if (!r || r.committed || r.points !== points || r.id !== id || r.size !== size || r.layer !== layer || r.tint !== tintOf(id)) return false;
-      record(layer, id, size, points);
+    commit(layer: Ctx2D, id: number, color: ColourString, size: number, points: readonly Point[]): boolean {
+      if (!matches(layer, id, color, size, points)) return false;
+      record(layer, id, color, size, points, true);
+      const r = rec!;
+      if (r.dirty.size > 0) drawTiles([...r.dirty]);
       const { width, height } = layer.canvas;
       layer.save();
       layer.setTransform(1, 0, 0, 1, 0, 0);
@@ -192,21 +361,59 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       layer.globalCompositeOperation = 'source-over';
       layer.shadowBlur = 0;
       for (const i of r.tiles) {
-        const x = (i % r.columns) * TILE;
-        const y = Math.floor(i / r.columns) * TILE;
-        const w = Math.min(TILE, width - x);
-        const h = Math.min(TILE, height - y);
-        layer.clearRect(x, y, w, h);
-        layer.drawImage(surface as unknown as CanvasImageSource, x, y, w, h, x, y, w, h);
+        const t = tileRect(i, r.columns, width, height);
+        layer.clearRect(t.x, t.y, t.width, t.height);
+        layer.drawImage(surface as unknown as CanvasImageSource, t.x, t.y, t.width, t.height, t.x, t.y, t.width, t.height);
       }
       layer.restore();
-      r.committed = true;
+      r.over = true;
+      return true;
+    },
+
+    /**
+     * Draws a whole glowing stroke straight onto `target` as the commit does, to the same pixels.
+     * False for the stamp brushes and the eraser, and for a target under a transform, which their
+     * own routines draw.
+     */
+    replay(target: Ctx2D, id: number, color: ColourString, size: number, points: readonly Point[]): boolean {
+      const t = target.getTransform();
+      const style = glowStyle(id, color, size);
+      if (!style || t.a !== 1 || t.b !== 0 || t.c !== 0 || t.d !== 1 || t.e !== 0 || t.f !== 0) return false;
+      // The masks are shared with the recording, which therefore ends.
+      if (rec) rec.over = true;
+      const { width, height } = target.canvas;
+      const m = freshMasks(style.strokes.length, width, height);
+      const n = batchCount(style.kind, points.length);
+      for (let from = 0; from < n; ) {
+        const end = chunkEnd(style, points, from, n) ?? n;
+        drawChunk(m, style, points, from, end);
+        from = end;
+      }
+      const columns = Math.ceil(width / TILE);
+      const rows = Math.ceil(height / TILE);
+      const reach = new Map<number, Rect>();
+      for (let k = 0; k < n; k++) {
+        const box = batchBox(style, points, k);
+        markMasks(style.strokes.length, box);
+        for (const i of tilesUnder(box, columns, rows)) reach.set(i, unionRect(reach.get(i), box)!);
+      }
+      const parts: Rect[] = [];
+      for (const [i, box] of reach) {
+        const part = tilePart(i, columns, width, height, box);
+        if (part) parts.push(part);
+      }
+      renderRects(
+        target,
+        masks.map((x) => x.surface),
+        style,
+        parts,
+      );
       return true;
     },
 
     /** Something else has drawn on `layer` (any layer when left out): what was copied from it no longer holds. */
     layerChanged(layer?: Ctx2D): void {
-      if (rec && (!layer || layer === rec.layer)) rec.committed = true;
+      if (rec && (!layer || layer === rec.layer)) rec.over = true;
     },
   };
 }
