@@ -72,8 +72,11 @@ try {
     const now = [];
     const before = [];
     for (let k = 0; k < runs; k++) {
+      if (baseServer) {
+        before.push(await runOnce(scenario, baseServer.resolvedUrls.local[0], true));
+        console.log(`  (${baseRef}, run ${k + 1} of ${runs} measured)`);
+      }
       now.push(await runOnce(scenario, server.resolvedUrls.local[0], false));
-      if (baseServer) before.push(await runOnce(scenario, baseServer.resolvedUrls.local[0], true));
     }
     const baseRows = baseServer ? poolRows(before) : undefined;
     for (const row of poolRows(now)) console.log(formatRow(row, baseRows?.find((b) => b.label === row.label)));

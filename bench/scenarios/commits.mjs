@@ -52,7 +52,8 @@ export const scenarios = [
       for (const points of [400, 2000]) {
         for (const size of [3, 10]) {
           for (const [id, name] of STAMPS) {
-            // The old commit stamps every pixel again, seconds at the largest size: fewer samples there.
+            // The old commit stamps every pixel again, up to seconds a stroke: there only two brushes, once.
+            if (base && id !== 6 && id !== 10) continue;
             const samples = base ? (points * size > 4000 ? 1 : 2) : 6;
             rows.push({ label: `${name} commit, ${points} points, size ${size}`, samples: await run({ brushId: id, size, points, samples, path: 'scribble' }), target: { p95: 16 } });
           }

@@ -20,6 +20,7 @@ import { getXY as mapTouch } from './getXY';
 import { createGesturePreview } from './gesturePreview';
 import { createHistory } from './history';
 import { createHistoryCache } from './historyCache';
+import { historyMemory, type DeviceMemoryHint } from './historyMemory';
 import { FULL_WINDOW, fitDisplay, layerContexts, placeLayer, sizeLayer, type DisplayFit, type Layers } from './layers';
 import { createPaintingLoad } from './paintingLoad';
 import type { PngEncoder } from './pngEncode';
@@ -76,8 +77,6 @@ export interface CanvasPaintingDeps {
   notices: StoreNotices;
 }
 
-/** Eight screen copies at 2048 × 1536 (12.6 MB each). */
-export const SNAPSHOT_BYTES = 100 * 1024 * 1024;
 
 /** Read access for the debug hook and tests. */
 export interface CanvasView {
@@ -136,7 +135,12 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   const strokes = canMakeSurfaces ? createStrokeLayer({ createSurface, renderBrushCanvas: layers.renderBrush, tintKey: () => tintKey() }) : undefined;
   const isIdentity = () => state.matrix[0] === 1 && state.matrix[4] === 0 && state.matrix[5] === 0;
   const rendered = createRenderedLayer({ ctx, layers, backgroundStore: deps.backgroundStore, isIdentity });
-  const drawRenderedBackground = (letBackBe = false) => rendered.drawRenderedBackground(letBackBe);
+  // Whatever shows the history layer waits for a redraw under way to end (see settle below).
+  let settle = () => {};
+  const drawRenderedBackground = (letBackBe = false) => {
+    settle();
+    rendered.drawRenderedBackground(letBackBe);
+  };
 
   const base = {
     appState,
@@ -160,15 +164,18 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     stamps,
     strokes,
     createSurface,
-    maxBytes: canMakeSurfaces ? (deps.snapshotBytes ?? SNAPSHOT_BYTES) : 0,
+    maxBytes: canMakeSurfaces ? (deps.snapshotBytes ?? historyMemory(typeof navigator === 'undefined' ? undefined : (navigator as DeviceMemoryHint))) : 0,
     plan: deps.snapshotPlan,
+    finished: () => history.showHistory(),
   });
+  settle = replay.settle;
   const core: CanvasCore = { ...base, refreshBrush };
   const { brushDraw } = core;
   const scaledSize = (entry: HistoryEntry) => scaleBrushSize(entry.size, layers.foreground.width);
   // During a gesture the view is drawn on a smaller stand-in (or, without a page, as an unsmoothed draft); in full at rest.
   const preview = createGesturePreview({ layers, backgroundStore: deps.backgroundStore });
   const viewZoom = createViewZoom(core, (draft) => {
+    replay.settle();
     if (draft) {
       if (!preview.show()) rendered.drawRenderedBackground(false, { draft: true });
       return;
@@ -215,6 +222,9 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
 
   /** Draws one committed entry on the history layer; only its box is copied on when the view is at scale 1. */
   function addHistory(entry: HistoryEntry): void {
+    // What lies under the stroke is kept first, so that undoing it is a copy back.
+    const box = entry.points.length > 0 ? strokeBounds(entry, scaledSize(entry), layers.history.width) : undefined;
+    replay.beforeDraw(entry, state.pointsHistory, state.pointsFuture, box && pixelRect(box, layers.history.width, layers.history.height));
     if (entry.points.length > 0) {
       refreshBrush(entry.color, entry.id);
       brushDraw(ctx.history, entry.id, entry.color, entry.size, entry.points, true);
@@ -245,6 +255,8 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   let erasedLive = false;
 
   function drawLive(data: NonNullable<CanvasState['data']>): void {
+    // A stroke starts from the history layer as it stands once a redraw under way has ended.
+    replay.settle();
     // The eraser erases the rendered layer live.
     if (data.brushSelected === 0) {
       rendered.changed();
@@ -447,7 +459,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     getXY,
     fitToWindow,
     brushDraw,
-    history: { ...history, memory: replay.memory },
+    history: { ...history, memory: replay.memory, settle: replay.settle },
     viewZoom,
     backgroundOps,
     figures,

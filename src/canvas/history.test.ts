@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rgbaAt, samePixels } from '../testing/nodeCanvas';
+import { nodeSurface, rgbaAt, samePixels } from '../testing/nodeCanvas';
 import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
 import type { HistoryEntry } from '../core/types';
 
@@ -14,6 +14,7 @@ function fullReplay(h: Harness, entries: readonly HistoryEntry[]): CanvasRenderi
   const ref = canvasHarness({ width: h.width, height: h.height, snapshotBytes: 0 });
   list(ref).push(...entries.map((e) => ({ ...e })));
   ref.store.history.writeHistory();
+  ref.store.history.settle();
   return ref.ctx.history;
 }
 
@@ -34,7 +35,7 @@ describe('undo and redo on the canvas', () => {
     expect(h.calls).toEqual([]);
   });
 
-  it('undo redraws the history under the busy overlay for 1000 ms and keeps zoom and pan', () => {
+  it('undo and redo take effect at once, without the busy overlay, and keep zoom and pan', () => {
     const h = canvasHarness();
     h.stroke(line(20, 20, 200, 100));
     h.stroke(line(50, 200, 300, 250));
@@ -44,14 +45,41 @@ describe('undo and redo on the canvas', () => {
     h.store.handleEnd(touchEvent());
     const matrix = h.store.view.matrix;
     h.store.history.stepBack();
-    expect(h.calls).toEqual(['showBusy']);
-    vi.advanceTimersByTime(999);
-    expect(h.calls).toEqual(['showBusy']);
-    vi.advanceTimersByTime(1);
-    expect(h.calls).toEqual(['showBusy', 'hideBusy']);
-    expect(h.store.view.matrix).toEqual(matrix);
     expect(list(h)).toHaveLength(1);
-    expect(h.store.view.pointsFuture).toHaveLength(1);
+    expect(samePixels(h.ctx.history, fullReplay(h, list(h)))).toBe(true);
+    h.store.history.stepFurther();
+    expect(list(h)).toHaveLength(2);
+    expect(samePixels(h.ctx.history, fullReplay(h, list(h)))).toBe(true);
+    vi.advanceTimersByTime(5000);
+    expect(h.calls).toEqual([]);
+    expect(h.store.view.matrix).toEqual(matrix);
+  });
+
+  it('five quick undo taps undo five strokes, each to the pixels of a full redraw', () => {
+    const h = canvasHarness();
+    for (let i = 0; i < 8; i++) h.stroke(line(20 + 40 * i, 20, 60 + 30 * i, 280), [1, 6, 5, 0, 2][i % 5]);
+    for (let k = 1; k <= 5; k++) {
+      h.store.history.stepBack();
+      h.store.history.settle();
+      expect(list(h)).toHaveLength(8 - k);
+      expect(samePixels(h.ctx.history, fullReplay(h, list(h)))).toBe(true);
+    }
+    expect(h.store.view.pointsFuture).toHaveLength(5);
+  });
+
+  it('a redraw that costs more than a frame goes on over frames, showing the picture before it until it ends', () => {
+    // No memory for undo: every undo replays the history.
+    const h = canvasHarness({ snapshotBytes: 0 });
+    h.appState.data.brushSize = 10;
+    for (let i = 0; i < 6; i++) h.stroke(line(20, 30 + 40 * i, 380, 60 + 30 * i, 40), 6);
+    const before = nodeSurface(h.width, h.height).ctx;
+    before.drawImage(h.layers.historyRendered as unknown as CanvasImageSource, 0, 0);
+    h.store.history.stepBack();
+    expect(samePixels(h.ctx.historyRendered, before)).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(samePixels(h.ctx.history, fullReplay(h, list(h)))).toBe(true);
+    expect(samePixels(h.ctx.historyRendered, h.ctx.history)).toBe(true);
+    expect(samePixels(h.ctx.historyRendered, before)).toBe(false);
   });
 
   it('after an undo any touch on the canvas empties the redo list, even one that only closes a menu', () => {
@@ -183,6 +211,7 @@ describe('bounded redraw', () => {
         if (from.length === 0) continue;
         if (r < 0.85) h.store.history.stepBack();
         else h.store.history.stepFurther();
+        h.store.history.settle();
         expect(samePixels(h.ctx.history, fullReplay(h, list(h)))).toBe(true);
         checks++;
       }

@@ -19,28 +19,41 @@ export interface HistoryParts {
 export function createHistory(core: CanvasCore, parts: HistoryParts) {
   const { ctx, layers, state, dialogs, timers } = core;
 
-  /** Every entry of the history drawn anew (from the nearest snapshot, to the same pixels), then the visible layers. */
-  function writeHistory(): void {
-    dialogs.showBusy();
-    parts.historyChanged?.();
+  /** The background and the rendered history layer redrawn, once the history layer is whole. */
+  function showHistory(): void {
     clearWithMargin(ctx.background, layers.history.width, layers.history.height);
     core.backgroundStore.layerChanged();
-    parts.replay.redraw(state.pointsHistory, state.pointsFuture);
     core.backgroundStore.refresh();
     core.drawRenderedBackground(true);
+  }
+
+  /**
+   * The history layer made to show every entry of the history (by undo patches, or from the nearest
+   * snapshot, to the same pixels), then the visible layers. A redraw that takes longer than a frame
+   * goes on over the next frames and shows the busy overlay once it has run for a while.
+   */
+  function redrawHistory(): void {
+    parts.historyChanged?.();
+    if (parts.replay.redraw(state.pointsHistory, state.pointsFuture)) showHistory();
+  }
+
+  /** Every entry drawn anew under the busy overlay, for a painting loaded or a history replaced. */
+  function writeHistory(): void {
+    dialogs.showBusy();
+    redrawHistory();
     timers.setTimeout(() => dialogs.hideBusy(), 1000);
   }
 
   function stepBack(): void {
     if (!moveLastStep(state.pointsHistory, state.pointsFuture)) return;
     core.refreshCanvas();
-    writeHistory();
+    redrawHistory();
   }
 
   function stepFurther(): void {
     if (!moveLastStep(state.pointsFuture, state.pointsHistory)) return;
     core.refreshCanvas();
-    writeHistory();
+    redrawHistory();
   }
 
   function emptyLists(): void {
@@ -94,6 +107,7 @@ export function createHistory(core: CanvasCore, parts: HistoryParts) {
     stepBack,
     stepFurther,
     writeHistory,
+    showHistory,
     /** Asks first; on OK removes picture, strokes, redo list, zoom and pan. */
     clearCanvas: (): Promise<void> => confirmClear().catch(report('clear')),
     /** Asks only while there are strokes; on YES removes the strokes and keeps background and view. */

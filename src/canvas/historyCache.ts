@@ -14,6 +14,8 @@ export interface HistoryCacheOptions {
   createSurface: (width: number, height: number) => Surface;
   maxBytes: number;
   plan?: SnapshotPlan;
+  /** A redraw that ran on over frames has ended. */
+  finished(): void;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface HistoryCacheOptions {
  * Returns the re-tint the canvas uses everywhere else, which remembers the last tint asked
  * for so that it can be put back after background replays have tinted for their own entries.
  */
-export function createHistoryCache({ base, stamps, strokes, createSurface, maxBytes, plan }: HistoryCacheOptions) {
+export function createHistoryCache({ base, stamps, strokes, createSurface, maxBytes, plan, finished }: HistoryCacheOptions) {
   const { layers, state, ctx } = base;
   let lastTint: [string, number] | undefined;
   const refreshBrush = (color: string, id: number) => {
@@ -62,6 +64,9 @@ export function createHistoryCache({ base, stamps, strokes, createSurface, maxBy
     afterOffscreenWork: () => {
       if (lastTint) stamps.refreshBrush(...lastTint);
     },
+    finished,
+    progress: (shown) => (shown ? base.dialogs.showBusy() : base.dialogs.hideBusy()),
+    log: base.log,
   });
 
   return { refreshBrush, replay };

@@ -2,6 +2,8 @@ import type { TimerHandle, Timers } from '../platform/timers';
 import { startsWith, timeline } from './historyGroups';
 import { DEFAULT_PLAN, gapToFill, pickBase, pickEviction, type SnapshotPlan } from './snapshotPlan';
 import { context2d, type Ctx2D, type HistoryEntry, type Surface } from '../core/types';
+import type { Rect } from './strokeBounds';
+import { createUndoPatches } from './undoPatches';
 
 export interface ReplayCacheDeps {
   /** The history layer. */
@@ -16,7 +18,7 @@ export interface ReplayCacheDeps {
   cost(entry: HistoryEntry): number;
   createSurface(width: number, height: number): Surface;
   timers: Timers;
-  /** Memory for the snapshots and the offscreen replay surface together, in bytes. */
+  /** Memory for the undo patches, the snapshots and the offscreen replay surface together, in bytes. */
   maxBytes: number;
   plan?: SnapshotPlan;
   /** The history and redo lists as they are now. */
@@ -25,6 +27,11 @@ export interface ReplayCacheDeps {
   busy(): boolean;
   /** Called after each piece of background replay, which re-tints the stamp surface for its own entries. */
   afterOffscreenWork(): void;
+  /** A redraw that runs on over several frames has ended: the visible layers are to show the history layer. */
+  finished?(): void;
+  /** Shows (true) or hides (false) the busy overlay, for a redraw that takes long. */
+  progress?(shown: boolean): void;
+  log?(line: string): void;
 }
 
 interface Snapshot {
@@ -49,6 +56,24 @@ const SLICE_COST = 8;
 const JOBS_PER_CHANGE = 8;
 /** Background work starts this long after a change, so that it falls in the user's pauses. */
 const IDLE_DELAY = 150;
+/** A redraw estimated to cost more than this runs over several frames, in slices of `SLICE_COST`. */
+const FRAME_COST = 16;
+/** The busy overlay shows once a redraw has run this long, in milliseconds. */
+const PROGRESS_DELAY = 150;
+/** The share of the memory that undo patches may hold; the snapshots have the rest. */
+const PATCH_SHARE = 0.6;
+
+interface PendingRedraw {
+  line: HistoryEntry[];
+  /** Where the replay began. */
+  from: number;
+  next: number;
+  target: number;
+  history: HistoryEntry[];
+  start: number;
+  progressTimer?: TimerHandle;
+  shown: boolean;
+}
 
 /**
  * Keeps copies of the history layer at a few places along the history, so that a redraw
@@ -68,10 +93,12 @@ const IDLE_DELAY = 150;
 export function createReplayCache(deps: ReplayCacheDeps) {
   const plan = deps.plan ?? DEFAULT_PLAN;
   const { layer } = deps;
+  // Lowered when a surface cannot be made: the device has less memory to give than it was asked.
+  let budget = deps.maxBytes;
   // The layer is sized after the cache is made, so its size is read when needed.
   const size = () => ({ width: layer.canvas.width, height: layer.canvas.height });
   const surfaceBytes = () => Math.max(1, layer.canvas.width * layer.canvas.height * 4);
-  const surfaceLimit = () => Math.floor(deps.maxBytes / surfaceBytes());
+  const surfaceLimit = () => Math.floor(((1 - PATCH_SHARE) * budget) / surfaceBytes());
   // One surface is kept for background replays when there is room for more than one.
   const snapshotLimit = () => (surfaceLimit() >= 2 ? surfaceLimit() - 1 : surfaceLimit());
   const costs = new WeakMap<HistoryEntry, number>();
@@ -85,6 +112,45 @@ export function createReplayCache(deps: ReplayCacheDeps) {
   let timer: TimerHandle | undefined;
   let jobsLeft = 0;
   let unsplittable = new Set<string>();
+  let pending: PendingRedraw | undefined;
+
+  function outOfMemory(bytes: number): void {
+    const lower = Math.min(budget, Math.floor(bytes * 0.75));
+    deps.log?.(`HISTORY - a surface could not be made; memory for undo lowered from ${budget} to ${lower} bytes`);
+    budget = lower;
+    patches.fit(nearestFirst(), PATCH_SHARE * budget);
+    while (snapshots.length > 0 && (snapshots.length + (scratch ? 1 : 0)) * surfaceBytes() > (1 - PATCH_SHARE) * budget) release(snapshots.shift()!);
+  }
+
+  /** A new surface of the layer's size, or undefined (and less memory from then on) when the device has none to give. */
+  function newSurface(): Surface | undefined {
+    try {
+      const surface = deps.createSurface(size().width, size().height);
+      context2d(surface);
+      return surface;
+    } catch {
+      outOfMemory((snapshots.length + (scratch ? 1 : 0)) * surfaceBytes() + patches.bytes());
+      return undefined;
+    }
+  }
+
+  const patches = createUndoPatches({
+    createSurface: (w, h) => deps.createSurface(w, h),
+    budget: () => PATCH_SHARE * budget,
+    outOfMemory: (bytes) => outOfMemory(bytes + (snapshots.length + (scratch ? 1 : 0)) * surfaceBytes()),
+  });
+
+  /** The entries of the timeline, nearest the history layer's place first: the order in which patches are kept. */
+  function nearestFirst(): HistoryEntry[] {
+    const t = layerLine?.length ?? 0;
+    const out: HistoryEntry[] = [];
+    for (let d = 0; out.length < known.length; d++) {
+      if (t - 1 - d >= 0 && t - 1 - d < known.length) out.push(known[t - 1 - d]);
+      if (t + d < known.length) out.push(known[t + d]);
+      if (t - 1 - d < 0 && t + d >= known.length) break;
+    }
+    return out;
+  }
 
   function costOf(entry: HistoryEntry): number {
     let c = costs.get(entry);
@@ -130,7 +196,12 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     snapshots = keep;
     if (job && !startsWith(line, job.line)) job = undefined;
     if (line.length !== known.length || !startsWith(line, known)) unsplittable = new Set();
+    let same = 0;
+    while (same < line.length && same < known.length && line[same] === known[same]) same++;
+    patches.changedFrom(same);
     known = line;
+    // A patch holds what lay under its entry: it is good only while the layer's line is known.
+    if (!layerLine) patches.clear();
   }
 
   /** Copies `source` as the snapshot at `index`, making room by the plan; the new copy itself may be the one left out. */
@@ -144,7 +215,9 @@ export function createReplayCache(deps: ReplayCacheDeps) {
       snapshots = snapshots.filter((s) => s !== victim);
       surface = victim.surface;
     } else {
-      surface = deps.createSurface(size().width, size().height);
+      const made = newSurface();
+      if (!made) return;
+      surface = made;
     }
     const ctx = context2d(surface);
     copyInto(ctx, source);
@@ -161,11 +234,49 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     return mark;
   }
 
-  /** Makes the history layer show exactly what a full redraw of `history` would. */
-  function redraw(history: HistoryEntry[], future: HistoryEntry[]): void {
+  /** Leaves the stamp surface tinted for the newest entry that has points, as a full redraw does. */
+  function tintForTop(history: readonly HistoryEntry[], drawnUpTo: number): void {
+    for (let i = history.length - 1; i >= drawnUpTo; i--) if (history[i].points.length > 0) return;
+    for (let i = Math.min(drawnUpTo, history.length) - 1; i >= 0; i--) {
+      if (history[i].points.length === 0) continue;
+      deps.tint(history[i]);
+      return;
+    }
+  }
+
+  /** Undo or redo by patches, from where the layer stands to `target`; false when some patch is missing. */
+  function byPatches(line: HistoryEntry[], target: number): boolean {
+    if (!layerLine || !startsWith(line, layerLine)) return false;
+    const at = layerLine.length;
+    if (target < at) {
+      const entries = line.slice(target, at).reverse();
+      if (!patches.canUndo(entries)) return false;
+      patches.undo(entries, layer);
+    } else if (target > at) {
+      const entries = line.slice(at, target);
+      if (!patches.canRedo(entries)) return false;
+      patches.redo(entries, layer);
+    }
+    return true;
+  }
+
+  /**
+   * Makes the history layer show exactly what a full redraw of `history` would: by patches where
+   * the steps have them, else from the nearest snapshot. True when it is done; false when the redraw
+   * goes on over the next frames (`finished` tells the end).
+   */
+  function redraw(history: HistoryEntry[], future: HistoryEntry[]): boolean {
+    settle();
     const line = timeline(history, future);
     absorb(line, startsWith(known, line));
     const target = history.length;
+    jobsLeft = JOBS_PER_CHANGE;
+    if (byPatches(line, target)) {
+      layerLine = line.slice(0, target);
+      tintForTop(history, target);
+      scheduleRefill(IDLE_DELAY);
+      return true;
+    }
     const at = positions(line);
     type Base = { at: number; restore: number; index: number; snapshot?: Snapshot };
     const candidates: Base[] = [{ at: 0, restore: 0.5, index: 0 }];
@@ -173,18 +284,80 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     for (const s of snapshots) if (s.index <= target) candidates.push({ at: at[s.index], restore: RESTORE_COST, index: s.index, snapshot: s });
     const base = pickBase(candidates, at[target])!;
     if (base.restore > 0) copyInto(layer, base.snapshot?.surface);
-    for (let i = base.index; i < target; i++) if (line[i].points.length > 0) deps.draw(layer, line[i]);
-    // A full redraw leaves the stamp surface tinted for the last entry; so does this, even with nothing replayed.
-    if (base.index === target) {
-      for (let i = target - 1; i >= 0; i--) {
-        if (history[i].points.length === 0) continue;
-        deps.tint(history[i]);
-        break;
-      }
+    // What the layer shows is unknown until the replay is through.
+    layerLine = undefined;
+    pending = { line, from: base.index, next: base.index, target, history, start: deps.timers.now(), shown: false };
+    if (at[target] - at[base.index] <= FRAME_COST) {
+      drawRest(pending);
+      finish();
+      return true;
     }
-    layerLine = line.slice(0, target);
-    jobsLeft = JOBS_PER_CHANGE;
+    // Shown by whichever comes first: this timer, or a slice that finds the time is up.
+    pending.progressTimer = deps.timers.setTimeout(showProgress, PROGRESS_DELAY);
+    replaySlice();
+    return false;
+  }
+
+  function showProgress(): void {
+    if (!pending || pending.shown) return;
+    pending.shown = true;
+    deps.progress?.(true);
+  }
+
+  /** Draws the next entries of the redraw under way, about one slice of them, and goes on in the next frame. */
+  function replaySlice(): void {
+    const p = pending;
+    if (!p) return;
+    let spent = 0;
+    while (p.next < p.target && spent < SLICE_COST) {
+      const entry = p.line[p.next++];
+      if (entry.points.length > 0) deps.draw(layer, entry);
+      spent += costOf(entry);
+    }
+    if (p.next < p.target) {
+      if (deps.timers.now() - p.start >= PROGRESS_DELAY) showProgress();
+      deps.timers.setTimeout(replaySlice, 0);
+      return;
+    }
+    finish();
+    deps.finished?.();
+  }
+
+  function finish(): void {
+    const p = pending!;
+    pending = undefined;
+    layerLine = p.line.slice(0, p.target);
+    tintForTop(p.history, p.from);
+    if (p.progressTimer !== undefined) deps.timers.clearTimeout(p.progressTimer);
+    if (p.shown) deps.progress?.(false);
     scheduleRefill(IDLE_DELAY);
+  }
+
+  function drawRest(p: PendingRedraw): void {
+    while (p.next < p.target) {
+      const entry = p.line[p.next++];
+      if (entry.points.length > 0) deps.draw(layer, entry);
+    }
+  }
+
+  /** Finishes a redraw under way at once: whatever draws on or reads the history layer next needs it whole. */
+  function settle(): void {
+    const p = pending;
+    if (!p) return;
+    drawRest(p);
+    finish();
+    deps.finished?.();
+  }
+
+  /** Before `entry`, the newest of `history`, is drawn on the history layer: keeps what lies under its box `box`, for its undo. */
+  function beforeDraw(entry: HistoryEntry, history: HistoryEntry[], future: HistoryEntry[], box: Rect | undefined): void {
+    settle();
+    const n = history.length;
+    const follows = layerLine !== undefined && n === layerLine.length + 1 && history[n - 1] === entry && startsWith(history, layerLine);
+    absorb(timeline(history, future), follows);
+    if (!follows) return;
+    patches.beforeDraw(entry, n - 1, layer, box);
+    patches.fit(nearestFirst(), PATCH_SHARE * budget);
   }
 
   /** The history layer has just had `entry`, the newest of `history`, drawn on it. */
@@ -201,6 +374,12 @@ export function createReplayCache(deps: ReplayCacheDeps) {
 
   /** The history layer has been cleared and the lists emptied. */
   function cleared(): void {
+    if (pending) {
+      if (pending.progressTimer !== undefined) deps.timers.clearTimeout(pending.progressTimer);
+      if (pending.shown) deps.progress?.(false);
+      pending = undefined;
+    }
+    patches.clear();
     for (const s of snapshots) release(s);
     snapshots = [];
     if (scratch) release(scratch);
@@ -231,10 +410,11 @@ export function createReplayCache(deps: ReplayCacheDeps) {
         unsplittable.add(`${from}:${to}`);
         continue;
       }
-      scratch ??= (() => {
-        const surface = deps.createSurface(size().width, size().height);
-        return { surface, ctx: context2d(surface) };
-      })();
+      if (!scratch) {
+        const surface = newSurface();
+        if (!surface) return undefined;
+        scratch = { surface, ctx: context2d(surface) };
+      }
       copyInto(scratch.ctx, snapshots.find((s) => s.index === from)?.surface);
       return { line: known.slice(0, to), next: from, lastMark: gap.from };
     }
@@ -293,17 +473,22 @@ export function createReplayCache(deps: ReplayCacheDeps) {
 
   return {
     redraw,
+    beforeDraw,
     committed,
     cleared,
+    settle,
+    /** True while a redraw runs on over frames. */
+    busy: () => pending !== undefined,
     /** What the snapshots and the offscreen surface hold, for the benchmark and the debug hook. */
-    memory(): { snapshots: number; bytes: number; limitBytes: number; indexes: number[]; pending: boolean } {
+    memory(): { snapshots: number; patches: number; bytes: number; limitBytes: number; indexes: number[]; pending: boolean } {
       const surfaces = snapshots.length + (scratch ? 1 : 0);
       return {
         snapshots: snapshots.length,
-        bytes: surfaces * surfaceBytes(),
-        limitBytes: deps.maxBytes,
+        patches: patches.count(),
+        bytes: surfaces * surfaceBytes() + patches.bytes(),
+        limitBytes: budget,
         indexes: snapshots.map((s) => s.index),
-        pending: timer !== undefined || job !== undefined,
+        pending: timer !== undefined || job !== undefined || pending !== undefined,
       };
     },
   };

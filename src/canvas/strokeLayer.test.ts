@@ -189,6 +189,8 @@ describe('committed, replayed, undone and redone strokes', () => {
     const ref = canvasHarness({ width: W, height: H, snapshotBytes: 0 });
     (ref.store.view.pointsHistory as HistoryEntry[]).push(...h.store.view.pointsHistory.map((e) => ({ ...e })));
     ref.store.history.writeHistory();
+    ref.store.history.settle();
+  ref.store.history.settle();
     expect(samePixels(h.ctx.history, ref.ctx.history)).toBe(true);
     h.store.history.stepBack();
     h.store.history.stepFurther();

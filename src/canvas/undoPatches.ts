@@ -8,6 +8,8 @@ interface Patch {
 }
 
 interface EntryPatches {
+  /** The entry's place on the timeline: its patches hold while the timeline below it stays. */
+  index: number;
   /** The pixels an entry changes, whole pixels within the layer. */
   box: Rect;
   /** The layer there before the entry was drawn: undoing it puts this back. */
@@ -77,15 +79,15 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
   }
 
   return {
-    /** Before `entry` is drawn on `layer`: keeps what its box holds. A box of nothing needs no patch. */
-    beforeDraw(entry: HistoryEntry, layer: Ctx2D, box: Rect | undefined): void {
+    /** Before `entry`, at `index` on the timeline, is drawn on `layer`: keeps what its box holds. A box of nothing needs no patch. */
+    beforeDraw(entry: HistoryEntry, index: number, layer: Ctx2D, box: Rect | undefined): void {
       forget(entry);
       if (!box) {
-        store.set(entry, { box: { x: 0, y: 0, width: 0, height: 0 } });
+        store.set(entry, { index, box: { x: 0, y: 0, width: 0, height: 0 } });
         return;
       }
       const before = take(layer.canvas as unknown as Surface, box);
-      if (before) store.set(entry, { box, before });
+      if (before) store.set(entry, { index, box, before });
     },
 
     /** True when undoing `entries` (newest first) needs no redraw. */
@@ -132,9 +134,9 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
       for (let i = order.length - 1; i >= 0 && bytes > limit; i--) forget(order[i]);
     },
 
-    /** Keeps only the patches of entries in `keep`. */
-    keepOnly(keep: ReadonlySet<HistoryEntry>): void {
-      for (const e of [...store.keys()]) if (!keep.has(e)) forget(e);
+    /** The timeline has changed from place `from` on: the patches of entries there no longer hold. */
+    changedFrom(from: number): void {
+      for (const [e, p] of [...store]) if (p.index >= from) forget(e);
     },
 
     clear(): void {
