@@ -3,6 +3,7 @@ import { startsWith, timeline } from './historyGroups';
 import { DEFAULT_PLAN, gapToFill, pickBase, pickEviction, type SnapshotPlan } from './snapshotPlan';
 import { context2d, type Ctx2D, type HistoryEntry, type Surface } from '../core/types';
 import type { Rect } from './strokeBounds';
+import { createSlicedReplay, SLICE_COST } from './slicedReplay';
 import { createUndoPatches } from './undoPatches';
 
 export interface ReplayCacheDeps {
@@ -50,30 +51,15 @@ interface RefillJob {
 
 /** Estimated cost of copying a snapshot back onto the history layer. */
 const RESTORE_COST = 3;
-/** Background replay runs in pieces of about this many milliseconds. */
-const SLICE_COST = 8;
 /** Background jobs after one change of the history, at most. */
 const JOBS_PER_CHANGE = 8;
 /** Background work starts this long after a change, so that it falls in the user's pauses. */
 const IDLE_DELAY = 150;
-/** A redraw estimated to cost more than this runs over several frames, in slices of `SLICE_COST`. */
+/** A redraw estimated to cost more than this runs over several frames. */
 const FRAME_COST = 16;
-/** The busy overlay shows once a redraw has run this long, in milliseconds. */
-const PROGRESS_DELAY = 150;
 /** The share of the memory that undo patches may hold; the snapshots have the rest. */
 const PATCH_SHARE = 0.6;
 
-interface PendingRedraw {
-  line: HistoryEntry[];
-  /** Where the replay began. */
-  from: number;
-  next: number;
-  target: number;
-  history: HistoryEntry[];
-  start: number;
-  progressTimer?: TimerHandle;
-  shown: boolean;
-}
 
 /**
  * Keeps copies of the history layer at a few places along the history, so that a redraw
@@ -112,7 +98,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
   let timer: TimerHandle | undefined;
   let jobsLeft = 0;
   let unsplittable = new Set<string>();
-  let pending: PendingRedraw | undefined;
+  const sliced = createSlicedReplay({ timers: deps.timers, draw: (entry) => deps.draw(layer, entry), cost: costOf, progress: deps.progress });
 
   function outOfMemory(bytes: number): void {
     const lower = Math.min(budget, Math.floor(bytes * 0.75));
@@ -286,67 +272,26 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     if (base.restore > 0) copyInto(layer, base.snapshot?.surface);
     // What the layer shows is unknown until the replay is through.
     layerLine = undefined;
-    pending = { line, from: base.index, next: base.index, target, history, start: deps.timers.now(), shown: false };
+    const done = (l: HistoryEntry[], t: number) => {
+      layerLine = l.slice(0, t);
+      tintForTop(history, base.index);
+      scheduleRefill(IDLE_DELAY);
+    };
     if (at[target] - at[base.index] <= FRAME_COST) {
-      drawRest(pending);
-      finish();
+      for (let i = base.index; i < target; i++) if (line[i].points.length > 0) deps.draw(layer, line[i]);
+      done(line, target);
       return true;
     }
-    // Shown by whichever comes first: this timer, or a slice that finds the time is up.
-    pending.progressTimer = deps.timers.setTimeout(showProgress, PROGRESS_DELAY);
-    replaySlice();
+    sliced.start(line, base.index, target, (l, t) => {
+      done(l, t);
+      deps.finished?.();
+    });
     return false;
-  }
-
-  function showProgress(): void {
-    if (!pending || pending.shown) return;
-    pending.shown = true;
-    deps.progress?.(true);
-  }
-
-  /** Draws the next entries of the redraw under way, about one slice of them, and goes on in the next frame. */
-  function replaySlice(): void {
-    const p = pending;
-    if (!p) return;
-    let spent = 0;
-    while (p.next < p.target && spent < SLICE_COST) {
-      const entry = p.line[p.next++];
-      if (entry.points.length > 0) deps.draw(layer, entry);
-      spent += costOf(entry);
-    }
-    if (p.next < p.target) {
-      if (deps.timers.now() - p.start >= PROGRESS_DELAY) showProgress();
-      deps.timers.setTimeout(replaySlice, 0);
-      return;
-    }
-    finish();
-    deps.finished?.();
-  }
-
-  function finish(): void {
-    const p = pending!;
-    pending = undefined;
-    layerLine = p.line.slice(0, p.target);
-    tintForTop(p.history, p.from);
-    if (p.progressTimer !== undefined) deps.timers.clearTimeout(p.progressTimer);
-    if (p.shown) deps.progress?.(false);
-    scheduleRefill(IDLE_DELAY);
-  }
-
-  function drawRest(p: PendingRedraw): void {
-    while (p.next < p.target) {
-      const entry = p.line[p.next++];
-      if (entry.points.length > 0) deps.draw(layer, entry);
-    }
   }
 
   /** Finishes a redraw under way at once: whatever draws on or reads the history layer next needs it whole. */
   function settle(): void {
-    const p = pending;
-    if (!p) return;
-    drawRest(p);
-    finish();
-    deps.finished?.();
+    sliced.settle();
   }
 
   /** Before `entry`, the newest of `history`, is drawn on the history layer: keeps what lies under its box `box`, for its undo. */
@@ -374,11 +319,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
 
   /** The history layer has been cleared and the lists emptied. */
   function cleared(): void {
-    if (pending) {
-      if (pending.progressTimer !== undefined) deps.timers.clearTimeout(pending.progressTimer);
-      if (pending.shown) deps.progress?.(false);
-      pending = undefined;
-    }
+    sliced.cancel();
     patches.clear();
     for (const s of snapshots) release(s);
     snapshots = [];
@@ -478,7 +419,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     cleared,
     settle,
     /** True while a redraw runs on over frames. */
-    busy: () => pending !== undefined,
+    busy: sliced.busy,
     /** What the snapshots and the offscreen surface hold, for the benchmark and the debug hook. */
     memory(): { snapshots: number; patches: number; bytes: number; limitBytes: number; indexes: number[]; pending: boolean } {
       const surfaces = snapshots.length + (scratch ? 1 : 0);
@@ -488,7 +429,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
         bytes: surfaces * surfaceBytes() + patches.bytes(),
         limitBytes: budget,
         indexes: snapshots.map((s) => s.index),
-        pending: timer !== undefined || job !== undefined || pending !== undefined,
+        pending: timer !== undefined || job !== undefined || sliced.busy(),
       };
     },
   };
