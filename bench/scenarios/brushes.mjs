@@ -1,73 +1,59 @@
-import { stats } from './stats.mjs';
-
 /**
- * Runs in the page. Drives the canvas store's own handlers with synthetic touch events;
- * every timed call ends with a 1-pixel read of the layer drawn on, which makes Chromium
- * raster what was drawn. `mode` picks what is timed:
- * - "live": single moves of strokes restarted every 200 points, as a finger paints;
- * - "at": the move that brings a stroke to exactly `atPoints` points (the points before it
- *   are laid down with Neon, since Electric and Spark redraw the whole stroke on every move);
- * - "commit": the lift of a 200-point stroke (commit, history layer, rendered layer).
+ * Runs in the page: strokes of brush `brushId` drawn through the canvas store's own touch handlers,
+ * a scribble within about 300 × 200 points. Each timed move ends with a 1-pixel read of the layer
+ * drawn on, which makes Chromium raster what was drawn.
+ * - "at": the moves that take a stroke from `atPoints` − 10 to `atPoints` + 10 points, the stroke
+ *   drawn with the brush itself up to there;
+ * - "paced": a stroke of `moves` moves, one every 16 ms as a finger gives them (5 s for 300), with
+ *   every move timed: what a frame of the stroke costs, background work included.
  */
-function timeBrush({ mode, brushId, samples, atPoints }) {
+async function timeMoves({ mode, brushId, size, atPoints, moves }) {
   const app = window.__app;
   const store = app.store;
   const data = app.screen.data;
-  const layer = (id) => document.getElementById(id).getContext('2d');
-  const fg = layer('canvasForeground');
-  const rendered = layer('canvasHistoryRendered');
-  // The eraser draws live on the rendered history layer.
-  const liveLayer = brushId === 0 ? rendered : fg;
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+  const fg = document.getElementById('canvasForeground').getContext('2d');
+  const rendered = document.getElementById('canvasHistoryRendered').getContext('2d');
+  const read = () => {
+    fg.getImageData(0, 0, 1, 1);
+    rendered.getImageData(0, 0, 1, 1);
+  };
   const ev = (x, y) => ({ touches: [{ pageX: x, pageY: y }], changedTouches: [{ pageX: x, pageY: y }], preventDefault() {} });
-  // A scribble within about 300 × 200 points, moving a few points per event.
   const pathAt = (i) => [360 + 140 * Math.sin(i / 23) + 0.2 * (i % 200), 380 + 90 * Math.sin(i / 9)];
+  const prevSize = app.appState.data.brushSize;
+  app.appState.data.brushSize = size;
+  data.brushSelected = brushId;
   const times = [];
-  const timed = (fn, read) => {
+  const timed = (i) => {
+    read();
     const t0 = performance.now();
-    fn();
-    read.getImageData(0, 0, 1, 1);
+    store.handleMove(ev(...pathAt(i)));
+    read();
     times.push(performance.now() - t0);
   };
-  data.brushSelected = brushId;
-  if (mode === 'live') {
-    store.handleStart(ev(...pathAt(0)));
-    for (let i = 1; i <= samples; i++) {
-      timed(() => store.handleMove(ev(...pathAt(i))), liveLayer);
-      if (i % 200 === 0) {
-        store.handleEnd(ev(...pathAt(i)));
-        store.handleStart(ev(...pathAt(i)));
-      }
-    }
-    store.handleEnd(ev(0, 0));
-  } else if (mode === 'at') {
-    for (let k = 0; k < samples; k++) {
-      data.brushSelected = 1;
-      store.handleStart(ev(...pathAt(k)));
-      // The touch start gives two points.
-      for (let i = 1; i <= atPoints - 3; i++) store.handleMove(ev(...pathAt(i + k)));
-      data.brushSelected = brushId;
-      fg.getImageData(0, 0, 1, 1);
-      timed(() => store.handleMove(ev(...pathAt(atPoints - 2 + k))), fg);
-      store.handleEnd(ev(0, 0));
-    }
+  store.handleStart(ev(...pathAt(0)));
+  if (mode === 'at') {
+    // The touch start gives two points.
+    for (let i = 1; i <= atPoints - 12; i++) store.handleMove(ev(...pathAt(i)));
+    for (let i = atPoints - 11; i <= atPoints + 9; i++) timed(i);
   } else {
-    for (let k = 0; k < samples; k++) {
-      data.brushSelected = 1;
-      store.handleStart(ev(...pathAt(k)));
-      for (let i = 1; i <= 198; i++) store.handleMove(ev(...pathAt(i + k)));
-      data.brushSelected = brushId;
-      fg.getImageData(0, 0, 1, 1);
-      timed(() => store.handleEnd(ev(0, 0)), rendered);
+    for (let i = 1; i <= moves; i++) {
+      timed(i);
+      await sleep(16);
     }
   }
+  store.handleEnd(ev(0, 0));
+  app.appState.data.brushSize = prevSize;
   data.brushSelected = 1;
   return times;
 }
 
-const BRUSHES = [
+const ALL = [
   [1, 'Neon'],
   [5, 'Wide'],
   [3, '3 Dott'],
+  [2, 'Electric'],
+  [4, 'Spark'],
   [6, 'Flow'],
   [7, 'Flow 2'],
   [8, 'Bicolor'],
@@ -75,26 +61,36 @@ const BRUSHES = [
   [10, 'Tube'],
   [0, 'Eraser'],
 ];
-const NETWORK = [
-  [2, 'Electric'],
-  [4, 'Spark'],
-];
 
 export const scenarios = [
   {
-    name: 'brushes',
-    title: 'Every brush at 2048 × 1536: one live touch move, and committing a 200-point stroke',
+    name: 'network-live',
+    title: 'Electric and Spark: a live move of a long stroke at 2048 × 1536 (target p95 ≤ 16.7 ms, not growing with the stroke)',
     async run(page) {
       const rows = [];
-      const run = async (args) => stats(await page.evaluate(timeBrush, args));
-      for (const [id, name] of BRUSHES) rows.push({ label: `${name} live move (target p95 ≤ 1 ms)`, ...(await run({ mode: 'live', brushId: id, samples: 600 })) });
-      for (const [id, name] of NETWORK) {
+      for (const [id, name] of [
+        [2, 'Electric'],
+        [4, 'Spark'],
+      ]) {
         for (const atPoints of [200, 1000]) {
-          const target = atPoints === 200 ? ' (target ≤ 16.7 ms)' : '';
-          rows.push({ label: `${name} live move at ${atPoints} points${target}`, ...(await run({ mode: 'at', brushId: id, samples: 30, atPoints })) });
+          const samples = await page.evaluate(timeMoves, { mode: 'at', brushId: id, size: 3, atPoints });
+          rows.push({ label: `${name} live move at ${atPoints} points`, samples, target: { p95: 16.7 } });
         }
       }
-      for (const [id, name] of [...BRUSHES, ...NETWORK]) rows.push({ label: `${name} commit, 200 points`, ...(await run({ mode: 'commit', brushId: id, samples: 15 })) });
+      return rows;
+    },
+  },
+  {
+    name: 'live',
+    title: 'A 5-second stroke of every brush at 2048 × 1536, a move every 16 ms: no frame over 16.7 ms',
+    async run(page) {
+      const rows = [];
+      for (const [id, name] of ALL) {
+        for (const size of [3, 10]) {
+          const samples = await page.evaluate(timeMoves, { mode: 'paced', brushId: id, size, moves: 300 });
+          rows.push({ label: `${name}, size ${size}: every move of a 5 s stroke`, samples, target: { max: 16.7 } });
+        }
+      }
       return rows;
     },
   },

@@ -1,11 +1,13 @@
-import { stats } from './stats.mjs';
-
 /**
- * Runs in the page: commits `count` Neon strokes of 100 points through the canvas store's
- * own commit, lets the pauses' background work finish, then times undo and redo, each
- * including a 1-pixel read of the visible layers so that Chromium rasters what was drawn.
+ * Runs in the page: commits `count` strokes through the canvas store's own commit, with pauses
+ * between them or, with `burst`, none at all; then times undo and redo, each up to the moment the
+ * visible layers show the result: a redraw that goes on over frames is waited for, and every
+ * timing ends with a 1-pixel read of the visible layers, which makes Chromium raster what was drawn.
+ *
+ * `mix` false: Neon scribbles of 100 points within about 200 × 200 pixels. `mix` true: every brush,
+ * 5 % of strokes erasing, sizes 1 to 10, scribbles of 20 to 80 points.
  */
-async function undoRedo({ count, steps, pauseMs }) {
+async function undoRedo({ count, steps, pauseMs, burst, mix, redo: withRedo = true }) {
   const store = window.__app.store;
   const canvas = window.__app.canvas;
   const rendered = document.getElementById('canvasHistoryRendered').getContext('2d');
@@ -13,58 +15,58 @@ async function undoRedo({ count, steps, pauseMs }) {
   const W = 2048;
   const H = 1536;
   let seed = 7;
-  const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-  const settle = async () => {
+  const idle = async () => {
     for (let i = 0; i < 400 && store.history.memory().pending; i++) await sleep(50);
   };
-  // A finger's scribble: 100 points within about 200 × 200 pixels.
-  const scribble = () => {
+  const scribble = (n, spread) => {
     const cx = 150 + rnd() * (W - 300);
     const cy = 150 + rnd() * (H - 300);
-    const a = 60 + rnd() * 40;
-    return Array.from({ length: 100 }, (_, i) => ({ x: Math.round(cx + a * Math.sin(i / 7 + seed)), y: Math.round(cy + a * Math.cos(i / 11) + i * 0.4) }));
+    const a = spread * (0.6 + rnd() * 0.4);
+    const phase = rnd() * 6;
+    return Array.from({ length: n }, (_, i) => ({ x: Math.round(cx + a * Math.sin(i / 7 + phase)), y: Math.round(cy + a * Math.cos(i / 11) + i * 0.4) }));
   };
   const colours = ['#ff3300', '#33ff66', '#3388ff', '#ffffff', '#ffcc00'];
+  const entryAt = (i) => {
+    if (!mix) return { points: scribble(100, 100), size: 3, id: 1, color: colours[i % colours.length] };
+    const id = rnd() < 0.05 ? 0 : 1 + Math.floor(rnd() * 10);
+    return { points: scribble(20 + Math.floor(rnd() * 60), 60 + rnd() * 120), size: 1 + Math.floor(rnd() * 10), id, color: colours[i % colours.length] };
+  };
   for (let i = 0; i < count; i++) {
-    const entry = { points: scribble(), size: 3, id: 1, color: colours[i % colours.length] };
+    const entry = entryAt(i);
     canvas.pointsHistory.push(entry);
     store.addHistory(entry);
-    // Strokes come with pauses in between, where copies of the layer are made.
+    if (burst) continue;
+    // Strokes come with pauses in between.
     if (i % 10 === 9) await sleep(0);
-    if (i % 50 === 49) await settle();
+    if (i % 50 === 49) await idle();
   }
-  await settle();
-  // What a redraw of every stroke costs, on a spare surface.
-  const spare = document.createElement('canvas');
-  spare.width = W;
-  spare.height = H;
-  const sctx = spare.getContext('2d');
-  sctx.getImageData(0, 0, 1, 1);
-  let t0 = performance.now();
-  for (const e of canvas.pointsHistory) store.brushDraw(sctx, e.id, e.color, e.size, e.points, true);
-  sctx.getImageData(0, 0, 1, 1);
-  const fullReplay = performance.now() - t0;
+  if (!burst) await idle();
   const memory = store.history.memory();
-  const time = (op) => {
-    rendered.getImageData(0, 0, 1, 1);
-    const t = performance.now();
-    op();
+  const read = () => {
     rendered.getImageData(0, 0, 1, 1);
     background.getImageData(0, 0, 1, 1);
+  };
+  const time = async (op) => {
+    read();
+    const t = performance.now();
+    op();
+    for (let i = 0; i < 4000 && store.history.busy?.(); i++) await sleep(0);
+    read();
     return performance.now() - t;
   };
   const undo = [];
   const redo = [];
   for (let k = 0; k < steps; k++) {
-    undo.push(time(() => store.history.stepBack()));
-    await sleep(pauseMs);
+    undo.push(await time(() => store.history.stepBack()));
+    if (pauseMs) await sleep(pauseMs);
   }
-  for (let k = 0; k < steps; k++) {
-    redo.push(time(() => store.history.stepFurther()));
-    await sleep(pauseMs);
+  for (let k = 0; withRedo && k < steps; k++) {
+    redo.push(await time(() => store.history.stepFurther()));
+    if (pauseMs) await sleep(pauseMs);
   }
-  return { undo, redo, fullReplay, memory };
+  return { undo, redo, memory };
 }
 
 /**
@@ -96,7 +98,14 @@ function commitParts({ rounds }) {
   return { commit, strokeOnly };
 }
 
-const MB = 1e6;
+const MB = 1024 * 1024;
+const held = (r) => ({ snapshots: r.memory.snapshots, patches: r.memory.patches ?? 0, held_MB: r.memory.bytes / MB, limit_MB: r.memory.limitBytes / MB });
+
+async function fresh(page) {
+  await page.reload();
+  await page.waitForFunction(() => window.__app?.screen?.data !== undefined);
+  await page.waitForTimeout(1200);
+}
 
 export const scenarios = [
   {
@@ -105,31 +114,45 @@ export const scenarios = [
     async run(page) {
       const r = await page.evaluate(commitParts, { rounds: 25 });
       return [
-        { label: 'commit: history stroke, background, copy, bookkeeping', ...stats(r.commit) },
-        { label: 'the Neon stroke alone on the history layer', ...stats(r.strokeOnly) },
+        { label: 'commit: history stroke, background, copy, bookkeeping', samples: r.commit, target: { median: 5 } },
+        { label: 'the Neon stroke alone on the history layer', samples: r.strokeOnly },
       ];
     },
   },
   {
     name: 'history',
-    title: 'Undo and redo of Neon strokes of 100 points at 2048 × 1536 (target median ≤ 50 ms)',
+    title: 'Undo and redo of Neon strokes of 100 points at 2048 × 1536 (target p95 ≤ 50 ms)',
     async run(page) {
       const rows = [];
       for (const count of [100, 1000]) {
-        // One undo a second: the busy overlay of every redraw takes the touches for 1000 ms.
-        const r = await page.evaluate(undoRedo, { count, steps: 20, pauseMs: 1000 });
-        rows.push({ label: `undo at ${count} strokes`, ...stats(r.undo) });
-        rows.push({ label: `redo at ${count} strokes`, ...stats(r.redo) });
-        rows.push({ label: `full replay of ${count} strokes (for comparison)`, ms: r.fullReplay });
-        rows.push({ label: `snapshots at ${count} strokes`, count: r.memory.snapshots, held_MB: r.memory.bytes / MB, limit_MB: r.memory.limitBytes / MB });
-        await page.reload();
-        await page.waitForFunction(() => window.__app?.screen?.data !== undefined);
-        await page.waitForTimeout(1200);
+        const r = await page.evaluate(undoRedo, { count, steps: 20, pauseMs: 300 });
+        rows.push({ label: `undo at ${count} strokes`, samples: r.undo, target: { p95: 50 } });
+        rows.push({ label: `redo at ${count} strokes`, samples: r.redo, target: { p95: 50 } });
+        rows.push({ label: `memory for undo at ${count} strokes`, ...held(r) });
+        await fresh(page);
       }
-      // Undo as fast as the code allows, with no pause for background work: the worst case.
+      // Undo as fast as the code allows, with no pause for background work.
       const rapid = await page.evaluate(undoRedo, { count: 1000, steps: 60, pauseMs: 0 });
-      rows.push({ label: 'undo at 1000 strokes, 60 in a row without pauses', ...stats(rapid.undo), max_ms: Math.max(...rapid.undo) });
+      rows.push({ label: 'undo at 1000 strokes, 60 in a row without pauses', samples: rapid.undo, target: { p95: 50 } });
+      rows.push({ label: 'redo at 1000 strokes, 60 in a row without pauses', samples: rapid.redo, target: { p95: 50 } });
+      await fresh(page);
+      // 300 strokes painted without a break, then undo at once.
+      const burst = await page.evaluate(undoRedo, { count: 300, steps: 20, pauseMs: 0, burst: true });
+      rows.push({ label: 'undo right after 300 strokes without a pause', samples: burst.undo, target: { p95: 50 } });
+      rows.push({ label: 'redo right after that', samples: burst.redo, target: { p95: 50 } });
       return rows;
+    },
+  },
+  {
+    name: 'mixed-history',
+    title: 'Undo and redo in a history of 2000 strokes of every brush, sizes 1 to 10, 5 % erasing (target p95 ≤ 100 ms, none over 250 ms)',
+    async run(page) {
+      const r = await page.evaluate(undoRedo, { count: 2000, steps: 90, pauseMs: 200, mix: true });
+      return [
+        { label: '90 undos in a row, 200 ms apart', samples: r.undo, target: { p95: 100, max: 250 } },
+        { label: '90 redos in a row, 200 ms apart', samples: r.redo, target: { p95: 100, max: 250 } },
+        { label: 'memory for undo', ...held(r) },
+      ];
     },
   },
 ];

@@ -1,5 +1,3 @@
-import { stats } from './stats.mjs';
-
 /**
  * Runs in the page: drives the canvas store's own handlers with synthetic events and
  * times each call including a 1-pixel read, which makes Chromium raster what was drawn.
@@ -51,9 +49,9 @@ export const scenarios = [
       const r = await page.evaluate(liveAndCommit, { brushId: 1, moves: 600, commitPoints: 200, sweep: false });
       const wide = await page.evaluate(liveAndCommit, { brushId: 1, moves: 200, commitPoints: 200, sweep: true });
       return [
-        { label: 'Neon live move (target p95 ≤ 1 ms)', ...stats(r.live) },
-        { label: 'Neon commit, 200-point scribble (target median ≤ 5 ms)', ...stats(r.commit) },
-        { label: 'Neon commit, 200-point sweep across the screen', ...stats(wide.commit) },
+        { label: 'Neon live move', samples: r.live, target: { p95: 1 } },
+        { label: 'Neon commit, 200-point scribble', samples: r.commit, target: { median: 5 } },
+        { label: 'Neon commit, 200-point sweep across the screen', samples: wide.commit, target: { p95: 16.7 } },
       ];
     },
   },

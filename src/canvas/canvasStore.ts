@@ -459,7 +459,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     getXY,
     fitToWindow,
     brushDraw,
-    history: { ...history, memory: replay.memory, settle: replay.settle },
+    history: { ...history, memory: replay.memory, settle: replay.settle, busy: replay.busy },
     viewZoom,
     backgroundOps,
     figures,
