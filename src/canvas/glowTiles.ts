@@ -13,10 +13,13 @@ const CHUNK_BATCHES = 32;
 
 /**
  * Where the chunk of batches that starts at `from` ends: after `CHUNK_LENGTH` pixels of path
- * or `CHUNK_BATCHES` batches. Undefined while batches `from` … `limit` − 1 do not fill it yet.
- * The cuts follow from the points alone, so a stroke is cut the same way however it arrived.
+ * or `CHUNK_BATCHES` batches, and for the network brushes after each batch. Undefined while
+ * batches `from` … `limit` − 1 do not fill it yet. The cuts follow from the points alone, so a
+ * stroke is cut the same way however it arrived.
  */
 export function chunkEnd(style: GlowStyle, points: readonly Point[], from: number, limit: number): number | undefined {
+  // The network brushes show the masks while the finger moves: every batch goes on at once.
+  if (style.kind !== 'smoothed') return from < limit ? from + 1 : undefined;
   let length = 0;
   for (let k = from; k < limit; k++) {
     length += batchLength(style.kind, points, k);
@@ -39,7 +42,8 @@ export function drawChunk(masks: readonly Ctx2D[], style: GlowStyle, points: rea
     m.lineJoin = s.lineJoin;
     m.strokeStyle = s.shape;
     m.beginPath();
-    addBatches(m, style.kind, points, from, to, style.offsets, style.doubled, s.lineWidth);
+    // A mitre join needs the piece before it; round ends join as round joins do.
+    addBatches(m, style.kind, points, from, to, style.offsets, style.doubled, s.lineJoin === 'miter' ? s.lineWidth : 0);
     m.stroke();
     m.restore();
   });

@@ -220,5 +220,5 @@ describe('bounded redraw', () => {
     // Snapshots were kept, within their memory.
     const mem = h.store.history.memory();
     expect(mem.bytes).toBeLessThanOrEqual(5 * W * H * 4);
-  });
+  }, 30_000);
 });

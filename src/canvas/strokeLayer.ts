@@ -1,4 +1,4 @@
-import { addBatches, batchCount, finalBatchCount } from '../brushes/batches';
+import { batchCount, finalBatchCount } from '../brushes/batches';
 import { eraserDiscs, eraserRadius } from '../brushes/eraser';
 import { glowStyle, type GlowStyle } from '../brushes/glowStyles';
 import { stampSegments } from '../brushes/stamp';
@@ -277,17 +277,12 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
 
   /**
    * Electric and Spark live: the whole stroke where it changed, drawn anew on the top layer from
-   * the batches that reach there, so a move costs what the stroke holds nearby, not its length.
+   * the masks (which hold every batch so far), so a move costs the same however long the stroke is.
    */
   function showNetwork(top: Ctx2D, changed: Rect): void {
     const t = top.getTransform();
     const r = pixelRect({ x: t.a * changed.x + t.e, y: t.d * changed.y + t.f, width: t.a * changed.width, height: t.d * changed.height }, top.canvas.width, top.canvas.height);
     if (!r) return;
-    const { style, points, boxes } = rec!;
-    const near: number[] = [];
-    boxes.forEach((b, k) => {
-      if (b.x < changed.x + changed.width && b.x + b.width > changed.x && b.y < changed.y + changed.height && b.y + b.height > changed.y) near.push(k);
-    });
     top.save();
     top.setTransform(1, 0, 0, 1, 0, 0);
     top.clearRect(r.x, r.y, r.width, r.height);
@@ -295,17 +290,17 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
     top.rect(r.x, r.y, r.width, r.height);
     top.clip();
     top.setTransform(t);
-    for (const s of style!.strokes) {
-      top.globalAlpha = s.alpha;
-      top.strokeStyle = s.shape;
-      top.lineWidth = s.lineWidth;
-      top.lineCap = s.lineCap;
-      top.lineJoin = s.lineJoin;
-      top.shadowColor = s.glow;
-      top.shadowBlur = s.blur;
-      top.beginPath();
-      for (const k of near) addBatches(top, style!.kind, points, k, k + 1, style!.offsets, style!.doubled);
-      top.stroke();
+    // The masks around the changed box, as far as the glow reaches into it.
+    const style = rec!.style!;
+    const m = 2 * Math.max(...style.strokes.map((s) => s.blur)) + 2;
+    const src = pixelRect({ x: changed.x - m, y: changed.y - m, width: changed.width + 2 * m, height: changed.height + 2 * m }, masks[0].surface.width, masks[0].surface.height);
+    if (src) {
+      style.strokes.forEach((s, i) => {
+        top.globalAlpha = s.alpha;
+        top.shadowColor = s.glow;
+        top.shadowBlur = s.blur;
+        top.drawImage(masks[i].surface as unknown as CanvasImageSource, src.x, src.y, src.width, src.height, src.x, src.y, src.width, src.height);
+      });
     }
     top.restore();
   }
