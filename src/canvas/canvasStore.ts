@@ -97,6 +97,11 @@ function domSurface(width: number, height: number): Surface {
   return canvas;
 }
 
+/** An offscreen surface that strokes are drawn on and copied from, never read back: made like the layers. */
+function drawingSurface(width: number, height: number): Surface {
+  return Object.assign(document.createElement('canvas'), { width, height });
+}
+
 export function createCanvasStore(deps: CanvasStoreDeps) {
   const { appState, layers } = deps;
   const canMakeSurfaces = deps.createSurface !== undefined || typeof document !== 'undefined';
@@ -132,7 +137,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   // Stamp and eraser strokes are built on one stroke surface, shared by every drawing of the history;
   // without a way to make surfaces they are drawn straight onto the layers.
   let tintKey = () => '';
-  const strokes = canMakeSurfaces ? createStrokeLayer({ createSurface, renderBrushCanvas: layers.renderBrush, tintKey: () => tintKey() }) : undefined;
+  const strokes = canMakeSurfaces ? createStrokeLayer({ createSurface: deps.createSurface ?? drawingSurface, timers: deps.timers, renderBrushCanvas: layers.renderBrush, tintKey: () => tintKey() }) : undefined;
   const isIdentity = () => state.matrix[0] === 1 && state.matrix[4] === 0 && state.matrix[5] === 0;
   const rendered = createRenderedLayer({ ctx, layers, backgroundStore: deps.backgroundStore, isIdentity });
   // Whatever shows the history layer waits for a redraw under way to end (see settle below).

@@ -3,11 +3,14 @@ import { eraserDiscs, eraserRadius } from '../brushes/eraser';
 import { glowStyle, type GlowStyle } from '../brushes/glowStyles';
 import { stampSegments } from '../brushes/stamp';
 import { context2d, type ColourString, type Ctx2D, type Point, type Surface } from '../core/types';
+import type { TimerHandle, Timers } from '../platform/timers';
 import { batchBox, chunkEnd, drawChunk, renderRects, TILE, tilePart, tileRect, tilesUnder } from './glowTiles';
 import { pixelRect, strokeBounds, unionRect, type Rect } from './strokeBounds';
 
 export interface StrokeLayerDeps {
   createSurface(width: number, height: number): Surface;
+  /** For drawing ahead between moves; without them, ahead-drawing happens within the moves. */
+  timers?: Timers;
   /** The stamp surface the stamp brushes draw from. */
   renderBrushCanvas: Surface;
   /** Names what the stamp surface holds now (brush, colour, whether its picture is there). */
@@ -24,8 +27,10 @@ export function isNetwork(id: number): boolean {
   return id === 2 || id === 4;
 }
 
-/** Glowing tiles rendered ahead on a live call, at most. */
+/** Glowing tiles drawn ahead between two moves, at most. */
 const TILES_PER_MOVE = 1;
+/** The newest batches whose tiles are not drawn ahead: the next points will change them again. */
+const HEAD_BATCHES = 3;
 
 /** The stroke being recorded on the stroke surface. */
 interface Recording {
@@ -185,7 +190,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
     }
     r.head.clear();
     const seen = batchCount(style.kind, r.points.length);
-    for (let k = r.done; k < seen; k++) for (const i of tilesUnder(batchBox(style, r.points, k), r.columns, r.rows)) r.head.add(i);
+    for (let k = Math.max(0, Math.min(r.done, seen - HEAD_BATCHES)); k < seen; k++) for (const i of tilesUnder(batchBox(style, r.points, k), r.columns, r.rows)) r.head.add(i);
   }
 
   /** Glowing brushes: draws `tiles` on the copy afresh from the masks. */
@@ -305,9 +310,21 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
     top.restore();
   }
 
-  /** Draws tiles ahead while the finger moves: first those the stroke has left, then the newest. */
+  let aheadTimer: TimerHandle | undefined;
+
+  /** Draws tiles ahead while the finger moves, in the pause after a move: those the stroke has left. */
+  function scheduleAhead(): void {
+    if (!deps.timers) return drawAhead();
+    if (aheadTimer !== undefined) return;
+    aheadTimer = deps.timers.setTimeout(() => {
+      aheadTimer = undefined;
+      drawAhead();
+    }, 0);
+  }
+
   function drawAhead(): void {
-    const r = rec!;
+    const r = rec;
+    if (!r || r.over || !r.style) return;
     const budget = TILES_PER_MOVE;
     const ahead: number[] = [];
     for (const i of r.dirty) {
@@ -328,7 +345,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       const r = rec!;
       if (r.style) {
         if (changed && isNetwork(id)) showNetwork(top, changed);
-        drawAhead();
+        scheduleAhead();
         return;
       }
       if (!changed) return;
