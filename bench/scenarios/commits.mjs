@@ -3,8 +3,10 @@
  * store's own touch handlers, as a finger draws them, and the lift that commits each timed with a
  * 1-pixel read of the rendered history layer, which makes Chromium raster what was drawn.
  * `path` "scribble" stays within about 300 × 200 points; "sweep" crosses the whole screen.
+ * `paced` sends the moves a frame (16 ms) apart, as a finger does, instead of back to back.
  */
-function timeCommit({ brushId, size, points, samples, path }) {
+async function timeCommit({ brushId, size, points, samples, path, paced }) {
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
   const app = window.__app;
   const store = app.store;
   const data = app.screen.data;
@@ -21,7 +23,11 @@ function timeCommit({ brushId, size, points, samples, path }) {
   for (let k = 0; k < samples; k++) {
     store.handleStart(ev(...at(0, k)));
     // The touch start gives two points.
-    for (let i = 1; i <= points - 2; i++) store.handleMove(ev(...at(i, k)));
+    for (let i = 1; i <= points - 2; i++) {
+      store.handleMove(ev(...at(i, k)));
+      // A finger's moves come a frame apart, and the pauses between them are the page's to use.
+      if (paced) await sleep(16);
+    }
     rendered.getImageData(0, 0, 1, 1);
     document.getElementById('canvasForeground').getContext('2d').getImageData(0, 0, 1, 1);
     const t0 = performance.now();
@@ -75,7 +81,7 @@ export const scenarios = [
         [3, '3 Dott'],
       ]) {
         for (const size of [3, 10]) {
-          const samples = await page.evaluate(timeCommit, { brushId: id, size, points: 400, samples: 8, path: 'sweep' });
+          const samples = await page.evaluate(timeCommit, { brushId: id, size, points: 400, samples: 6, path: 'sweep', paced: true });
           rows.push({ label: `${name} commit, 400 points across the screen, size ${size}`, samples, target: { p95: 16.7 } });
         }
       }

@@ -17,6 +17,8 @@ export interface ReplayCacheDeps {
   tint(entry: HistoryEntry): void;
   /** Estimated drawing time of an entry, in milliseconds. */
   cost(entry: HistoryEntry): number;
+  /** The whole pixels of the layer an entry can change; undefined for none. */
+  box?(entry: HistoryEntry): Rect | undefined;
   createSurface(width: number, height: number): Surface;
   timers: Timers;
   /** Memory for the undo patches, the snapshots and the offscreen replay surface together, in bytes. */
@@ -397,6 +399,11 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     let spent = 0;
     while (current.next < last && spent < SLICE_COST) {
       const entry = current.line[current.next];
+      // On the way, what lies under each entry is kept for its undo, where there is room.
+      if (deps.box && !patches.has(entry)) {
+        patches.beforeDraw(entry, current.next, work.ctx, deps.box(entry));
+        patches.fit(nearestFirst(), PATCH_SHARE * budget);
+      }
       if (entry.points.length > 0) deps.drawOffscreen(work.ctx, entry);
       spent += costOf(entry);
       current.next++;

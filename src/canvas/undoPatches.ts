@@ -143,6 +143,7 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
       for (const e of [...store.keys()]) forget(e);
     },
 
+    has: (entry: HistoryEntry) => store.has(entry),
     bytes: () => bytes,
     count: () => store.size,
   };
