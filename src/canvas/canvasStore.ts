@@ -30,6 +30,7 @@ import type { SnapshotPlan } from './snapshotPlan';
 import { selectEraser } from './selectEraser';
 import { createStamps } from './stamps';
 import { createStrokeLayer } from './strokeLayer';
+import { strokeParts } from './strokeParts';
 import { pixelRect, strokeBounds } from './strokeBounds';
 import { attachTouchHandlers, type TouchTarget } from './touchInput';
 import { createViewZoom } from './viewZoom';
@@ -228,8 +229,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   /** Draws one committed entry on the history layer; only its box is copied on when the view is at scale 1. */
   function addHistory(entry: HistoryEntry): void {
     // What lies under the stroke is kept first, so that undoing it is a copy back.
-    const box = entry.points.length > 0 ? strokeBounds(entry, scaledSize(entry), layers.history.width) : undefined;
-    replay.beforeDraw(entry, state.pointsHistory, state.pointsFuture, box && pixelRect(box, layers.history.width, layers.history.height));
+    replay.beforeDraw(entry, state.pointsHistory, state.pointsFuture, strokeParts(entry, scaledSize(entry), layers.history.width, layers.history.height));
     if (entry.points.length > 0) {
       refreshBrush(entry.color, entry.id);
       brushDraw(ctx.history, entry.id, entry.color, entry.size, entry.points, true);

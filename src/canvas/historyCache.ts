@@ -1,6 +1,6 @@
 import { createBrushStore } from '../brushes/brushStore';
 import { createBrushDraw, scaleBrushSize } from './brushDraw';
-import { pixelRect, strokeBounds } from './strokeBounds';
+import { strokeParts } from './strokeParts';
 import type { CanvasCore } from './canvasState';
 import { estimateCost } from './historyCost';
 import { createReplayCache } from './replayCache';
@@ -56,10 +56,7 @@ export function createHistoryCache({ base, stamps, strokes, createSurface, maxBy
     drawOffscreen,
     tint: (entry) => refreshBrush(entry.color, entry.id),
     cost: (entry) => estimateCost(entry, layers.history.width),
-    box: (entry) => {
-      const box = entry.points.length > 0 ? strokeBounds(entry, scaleBrushSize(entry.size, layers.foreground.width), layers.history.width) : undefined;
-      return box && pixelRect(box, layers.history.width, layers.history.height);
-    },
+    parts: (entry) => strokeParts(entry, scaleBrushSize(entry.size, layers.foreground.width), layers.history.width, layers.history.height),
     createSurface,
     timers: base.timers,
     maxBytes,

@@ -17,8 +17,8 @@ export interface ReplayCacheDeps {
   tint(entry: HistoryEntry): void;
   /** Estimated drawing time of an entry, in milliseconds. */
   cost(entry: HistoryEntry): number;
-  /** The whole pixels of the layer an entry can change; undefined for none. */
-  box?(entry: HistoryEntry): Rect | undefined;
+  /** The parts of the layer an entry can change. */
+  parts?(entry: HistoryEntry): Rect[];
   createSurface(width: number, height: number): Surface;
   timers: Timers;
   /** Memory for the undo patches, the snapshots and the offscreen replay surface together, in bytes. */
@@ -124,6 +124,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
 
   const patches = createUndoPatches({
     createSurface: (w, h) => deps.createSurface(w, h),
+    timers: deps.timers,
     budget: () => PATCH_SHARE * budget,
     outOfMemory: (bytes) => outOfMemory(bytes + (snapshots.length + (scratch ? 1 : 0)) * surfaceBytes()),
   });
@@ -296,14 +297,14 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     sliced.settle();
   }
 
-  /** Before `entry`, the newest of `history`, is drawn on the history layer: keeps what lies under its box `box`, for its undo. */
-  function beforeDraw(entry: HistoryEntry, history: HistoryEntry[], future: HistoryEntry[], box: Rect | undefined): void {
+  /** Before `entry`, the newest of `history`, is drawn on the history layer: keeps what lies under its `parts`, for its undo. */
+  function beforeDraw(entry: HistoryEntry, history: HistoryEntry[], future: HistoryEntry[], parts: Rect[]): void {
     settle();
     const n = history.length;
     const follows = layerLine !== undefined && n === layerLine.length + 1 && history[n - 1] === entry && startsWith(history, layerLine);
     absorb(timeline(history, future), follows);
     if (!follows) return;
-    patches.beforeDraw(entry, n - 1, layer, box);
+    patches.beforeDraw(entry, n - 1, layer, parts);
     patches.fit(nearestFirst(), PATCH_SHARE * budget);
   }
 
@@ -400,8 +401,8 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     while (current.next < last && spent < SLICE_COST) {
       const entry = current.line[current.next];
       // On the way, what lies under each entry is kept for its undo, where there is room.
-      if (deps.box && !patches.has(entry)) {
-        patches.beforeDraw(entry, current.next, work.ctx, deps.box(entry));
+      if (deps.parts && !patches.has(entry)) {
+        patches.beforeDraw(entry, current.next, work.ctx, deps.parts(entry));
         patches.fit(nearestFirst(), PATCH_SHARE * budget);
       }
       if (entry.points.length > 0) deps.drawOffscreen(work.ctx, entry);

@@ -6,6 +6,7 @@ import { context2d, type ColourString, type Ctx2D, type Point, type Surface } fr
 import type { TimerHandle, Timers } from '../platform/timers';
 import { batchBox, chunkEnd, drawChunk, renderRects, TILE, tilePart, tileRect, tilesUnder } from './glowTiles';
 import { pixelRect, strokeBounds, unionRect, type Rect } from './strokeBounds';
+import { strokeParts } from './strokeParts';
 
 export interface StrokeLayerDeps {
   createSurface(width: number, height: number): Surface;
@@ -372,8 +373,8 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       layer.globalAlpha = 1;
       layer.globalCompositeOperation = 'source-over';
       layer.shadowBlur = 0;
-      for (const i of r.tiles) {
-        const t = tileRect(i, r.columns, width, height);
+      // Only the parts the stroke can change: the rest of its tiles is the layer's own.
+      for (const t of strokeParts({ id, color, points }, size, width, height)) {
         layer.clearRect(t.x, t.y, t.width, t.height);
         layer.drawImage(surface as unknown as CanvasImageSource, t.x, t.y, t.width, t.height, t.x, t.y, t.width, t.height);
       }
@@ -401,19 +402,8 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
         drawChunk(m, style, points, from, end);
         from = end;
       }
-      const columns = Math.ceil(width / TILE);
-      const rows = Math.ceil(height / TILE);
-      const reach = new Map<number, Rect>();
-      for (let k = 0; k < n; k++) {
-        const box = batchBox(style, points, k);
-        markMasks(style.strokes.length, box);
-        for (const i of tilesUnder(box, columns, rows)) reach.set(i, unionRect(reach.get(i), box)!);
-      }
-      const parts: Rect[] = [];
-      for (const [i, box] of reach) {
-        const part = tilePart(i, columns, width, height, box);
-        if (part) parts.push(part);
-      }
+      for (let k = 0; k < n; k++) markMasks(style.strokes.length, batchBox(style, points, k));
+      const parts = strokeParts({ id, color, points }, size, width, height);
       renderRects(
         target,
         masks.map((x) => x.surface),

@@ -1,17 +1,22 @@
 import { context2d, type Ctx2D, type HistoryEntry, type Surface } from '../core/types';
+import type { TimerHandle, Timers } from '../platform/timers';
+import { TILE } from './glowTiles';
 import type { Rect } from './strokeBounds';
 
-/** A copy of the part of the history layer one entry changes. */
-interface Patch {
-  surface: Surface;
-  ctx: Ctx2D;
-}
+/** Side of the pieces patches are kept in: every part of a stroke, a tile at most, fits one. */
+const PIECE = TILE;
+const PIECE_BYTES = PIECE * PIECE * 4;
+/** Pieces kept made and ready, so that a commit does not wait for new memory. */
+const RESERVE = 24;
+
+/** A copy of the parts of the history layer one entry changes, a piece per part. */
+type Patch = Surface[];
 
 interface EntryPatches {
   /** The entry's place on the timeline: its patches hold while the timeline below it stays. */
   index: number;
-  /** The pixels an entry changes, whole pixels within the layer. */
-  box: Rect;
+  /** The parts of the layer the entry changes, each at most a piece. */
+  parts: Rect[];
   /** The layer there before the entry was drawn: undoing it puts this back. */
   before?: Patch;
   /** The layer there after it was drawn: redoing it puts this back. */
@@ -24,114 +29,157 @@ export interface UndoPatchesDeps {
   budget(): number;
   /** A surface could not be made: there is less memory than the budget said. */
   outOfMemory(bytes: number): void;
+  /** For making pieces ready in pauses; without them pieces are made when needed. */
+  timers?: Timers;
 }
 
 /**
  * Undo by patches: for each recent entry a copy of the pixels it changes, as they were before it
  * was drawn (and, while it waits on the redo list, as they were after). Undoing the newest entry
- * puts its "before" back; redoing puts its "after" back: a copy of its box, however long the
+ * puts its "before" back; redoing puts its "after" back: a copy of its parts, however long the
  * history is and however costly the stroke was to draw. Each copy is exact, so the layer ends with
  * exactly the pixels a full redraw gives.
+ *
+ * Patches are kept in square pieces from a pool: a new canvas costs far more on its first drawing
+ * than a used one, so a few pieces are made ready in pauses and given pieces are used again.
  */
 export function createUndoPatches(deps: UndoPatchesDeps) {
   const store = new Map<HistoryEntry, EntryPatches>();
-  let bytes = 0;
+  const pool: Surface[] = [];
+  let inUse = 0;
+  let timer: TimerHandle | undefined;
 
-  const sizeOf = (box: Rect) => box.width * box.height * 4;
+  const bytes = () => (inUse + pool.length) * PIECE_BYTES;
 
-  function release(p: Patch | undefined, box: Rect): void {
-    if (!p) return;
-    p.surface.width = 0;
-    p.surface.height = 0;
-    bytes -= sizeOf(box);
-  }
-
-  /** Copies `box` of `source` into a new patch; undefined when there is no room or no surface. */
-  function take(source: Surface, box: Rect): Patch | undefined {
-    const need = sizeOf(box);
-    if (bytes + need > deps.budget()) return undefined;
-    let surface: Surface;
-    let ctx: Ctx2D;
+  function newPiece(): Surface | undefined {
     try {
-      surface = deps.createSurface(box.width, box.height);
-      ctx = context2d(surface);
+      const s = deps.createSurface(PIECE, PIECE);
+      // Touch it, so that its memory is there before it is needed.
+      context2d(s).clearRect(0, 0, 1, 1);
+      return s;
     } catch {
-      deps.outOfMemory(bytes + need);
+      deps.outOfMemory(bytes());
       return undefined;
     }
-    ctx.drawImage(source as unknown as CanvasImageSource, box.x, box.y, box.width, box.height, 0, 0, box.width, box.height);
-    // Finish the copy now, so that the source is not held and copied again when it is next drawn on.
-    ctx.getImageData(0, 0, 1, 1);
-    bytes += need;
-    return { surface, ctx };
   }
 
-  /** Puts `p` back into `box` of `layer`, replacing what is there. */
-  function put(layer: Ctx2D, p: Patch, box: Rect): void {
+  /** Makes pieces ready up to the reserve, in a pause, within the budget. */
+  function refill(): void {
+    if (!deps.timers || timer !== undefined) return;
+    timer = deps.timers.setTimeout(() => {
+      timer = undefined;
+      while (pool.length < RESERVE && bytes() + PIECE_BYTES <= deps.budget()) {
+        const s = newPiece();
+        if (!s) return;
+        pool.push(s);
+      }
+    }, 50);
+  }
+
+  function release(p: Patch | undefined): void {
+    if (!p) return;
+    inUse -= p.length;
+    for (const s of p) {
+      if (pool.length < RESERVE) pool.push(s);
+      else {
+        s.width = 0;
+        s.height = 0;
+      }
+    }
+  }
+
+  /** Copies `parts` of `source` into pieces; undefined when there is no room or no memory. */
+  function take(source: Surface, parts: readonly Rect[]): Patch | undefined {
+    const need = parts.length - pool.length;
+    if (need > 0 && bytes() + need * PIECE_BYTES > deps.budget()) return undefined;
+    const patch: Patch = [];
+    for (const r of parts) {
+      const s = pool.pop() ?? newPiece();
+      if (!s) {
+        inUse += patch.length;
+        release(patch);
+        return undefined;
+      }
+      const ctx = context2d(s);
+      ctx.clearRect(0, 0, r.width, r.height);
+      ctx.drawImage(source as unknown as CanvasImageSource, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
+      // Finish the copy now, so that the source is not held and copied again when it is next drawn on.
+      ctx.getImageData(0, 0, 1, 1);
+      patch.push(s);
+    }
+    inUse += patch.length;
+    refill();
+    return patch;
+  }
+
+  /** Puts `p` back into `parts` of `layer`, replacing what is there. */
+  function put(layer: Ctx2D, p: Patch, parts: readonly Rect[]): void {
     layer.save();
     layer.setTransform(1, 0, 0, 1, 0, 0);
     layer.globalAlpha = 1;
     layer.globalCompositeOperation = 'source-over';
     layer.shadowBlur = 0;
-    layer.clearRect(box.x, box.y, box.width, box.height);
-    layer.drawImage(p.surface as unknown as CanvasImageSource, box.x, box.y);
+    parts.forEach((r, i) => {
+      layer.clearRect(r.x, r.y, r.width, r.height);
+      layer.drawImage(p[i] as unknown as CanvasImageSource, 0, 0, r.width, r.height, r.x, r.y, r.width, r.height);
+    });
     layer.restore();
   }
 
+  function forget(entry: HistoryEntry): void {
+    const p = store.get(entry);
+    if (!p) return;
+    release(p.before);
+    release(p.after);
+    store.delete(entry);
+  }
+
   return {
-    /** Before `entry`, at `index` on the timeline, is drawn on `layer`: keeps what its box holds. A box of nothing needs no patch. */
-    beforeDraw(entry: HistoryEntry, index: number, layer: Ctx2D, box: Rect | undefined): void {
+    /** Before `entry`, at `index` on the timeline, is drawn on `layer`: keeps what its parts hold. No parts need no patch. */
+    beforeDraw(entry: HistoryEntry, index: number, layer: Ctx2D, parts: readonly Rect[]): void {
       forget(entry);
-      if (!box) {
-        store.set(entry, { index, box: { x: 0, y: 0, width: 0, height: 0 } });
+      if (parts.length === 0) {
+        store.set(entry, { index, parts: [], before: [] });
         return;
       }
-      const before = take(layer.canvas as unknown as Surface, box);
-      if (before) store.set(entry, { index, box, before });
+      const before = take(layer.canvas as unknown as Surface, parts);
+      if (before) store.set(entry, { index, parts: [...parts], before });
     },
 
     /** True when undoing `entries` (newest first) needs no redraw. */
-    canUndo(entries: readonly HistoryEntry[]): boolean {
-      return entries.every((e) => {
-        const p = store.get(e);
-        return p !== undefined && (p.before !== undefined || p.box.width === 0);
-      });
-    },
+    canUndo: (entries: readonly HistoryEntry[]) => entries.every((e) => store.get(e)?.before !== undefined),
 
     /** Undoes `entries`, newest first, on `layer`, keeping what each leaves for its redo. */
     undo(entries: readonly HistoryEntry[], layer: Ctx2D): void {
       for (const e of entries) {
         const p = store.get(e)!;
-        if (p.box.width === 0) continue;
-        if (!p.after) p.after = take(layer.canvas as unknown as Surface, p.box);
-        put(layer, p.before!, p.box);
+        p.after ??= take(layer.canvas as unknown as Surface, p.parts);
+        put(layer, p.before!, p.parts);
       }
     },
 
     /** True when redoing `entries` (oldest first) needs no redraw. */
-    canRedo(entries: readonly HistoryEntry[]): boolean {
-      return entries.every((e) => {
-        const p = store.get(e);
-        return p !== undefined && (p.after !== undefined || p.box.width === 0);
-      });
-    },
+    canRedo: (entries: readonly HistoryEntry[]) => entries.every((e) => store.get(e)?.after !== undefined),
 
     /** Redoes `entries`, oldest first, on `layer`. */
     redo(entries: readonly HistoryEntry[], layer: Ctx2D): void {
       for (const e of entries) {
         const p = store.get(e)!;
-        if (p.box.width === 0) continue;
-        if (!p.before) p.before = take(layer.canvas as unknown as Surface, p.box);
-        put(layer, p.after!, p.box);
-        // The layer now shows it: an undo takes the copy afresh, and meanwhile the memory is free.
-        release(p.after, p.box);
+        put(layer, p.after!, p.parts);
+        // The layer now shows it: an undo takes the copy afresh, and meanwhile the pieces are free.
+        release(p.after);
         p.after = undefined;
       }
     },
 
     /** Gives up patches, farthest from where undo works first, until they fit `limit` bytes. */
     fit(order: readonly HistoryEntry[], limit: number): void {
-      for (let i = order.length - 1; i >= 0 && bytes > limit; i--) forget(order[i]);
+      for (let i = order.length - 1; i >= 0 && bytes() > limit; i--) forget(order[i]);
+      while (bytes() > limit && pool.length > 0) {
+        const s = pool.pop()!;
+        s.width = 0;
+        s.height = 0;
+      }
     },
 
     /** The timeline has changed from place `from` on: the patches of entries there no longer hold. */
@@ -144,17 +192,9 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
     },
 
     has: (entry: HistoryEntry) => store.has(entry),
-    bytes: () => bytes,
+    bytes,
     count: () => store.size,
   };
-
-  function forget(entry: HistoryEntry): void {
-    const p = store.get(entry);
-    if (!p) return;
-    release(p.before, p.box);
-    release(p.after, p.box);
-    store.delete(entry);
-  }
 }
 
 export type UndoPatches = ReturnType<typeof createUndoPatches>;
