@@ -138,7 +138,17 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   // Stamp and eraser strokes are built on one stroke surface, shared by every drawing of the history;
   // without a way to make surfaces they are drawn straight onto the layers.
   let tintKey = () => '';
-  const strokes = canMakeSurfaces ? createStrokeLayer({ createSurface: deps.createSurface ?? drawingSurface, timers: deps.timers, renderBrushCanvas: layers.renderBrush, tintKey: () => tintKey() }) : undefined;
+  // The history's memory for undo, once it is made: the stroke surface keeps what lies under a stroke in it.
+  let pieces: { borrow(): Surface | undefined; giveBack(p: Surface[]): void } | undefined = undefined;
+  const strokes = canMakeSurfaces
+    ? createStrokeLayer({
+        createSurface: deps.createSurface ?? drawingSurface,
+        timers: deps.timers,
+        renderBrushCanvas: layers.renderBrush,
+        tintKey: () => tintKey(),
+        pieces: { borrow: () => pieces?.borrow(), giveBack: (p) => pieces?.giveBack(p) },
+      })
+    : undefined;
   const isIdentity = () => state.matrix[0] === 1 && state.matrix[4] === 0 && state.matrix[5] === 0;
   const rendered = createRenderedLayer({ ctx, layers, backgroundStore: deps.backgroundStore, isIdentity });
   // Whatever shows the history layer waits for a redraw under way to end (see settle below).
@@ -175,6 +185,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     finished: () => history.showHistory(),
   });
   settle = replay.settle;
+  pieces = replay.pieces;
   const core: CanvasCore = { ...base, refreshBrush };
   const { brushDraw } = core;
   const scaledSize = (entry: HistoryEntry) => scaleBrushSize(entry.size, layers.foreground.width);
@@ -228,8 +239,10 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
 
   /** Draws one committed entry on the history layer; only its box is copied on when the view is at scale 1. */
   function addHistory(entry: HistoryEntry): void {
-    // What lies under the stroke is kept first, so that undoing it is a copy back.
-    replay.beforeDraw(entry, state.pointsHistory, state.pointsFuture, strokeParts(entry, scaledSize(entry), layers.history.width, layers.history.height));
+    // What lies under the stroke is kept first, so that undoing it is a copy back: copied while it was drawn, or now.
+    const scaled = scaledSize(entry);
+    const before = strokes?.takeBefore(ctx.history, entry.id, entry.color, scaled, entry.points);
+    replay.beforeDraw(entry, state.pointsHistory, state.pointsFuture, before ? [] : strokeParts(entry, scaled, layers.history.width, layers.history.height), before);
     if (entry.points.length > 0) {
       refreshBrush(entry.color, entry.id);
       brushDraw(ctx.history, entry.id, entry.color, entry.size, entry.points, true);

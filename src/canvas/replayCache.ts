@@ -297,14 +297,21 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     sliced.settle();
   }
 
-  /** Before `entry`, the newest of `history`, is drawn on the history layer: keeps what lies under its `parts`, for its undo. */
-  function beforeDraw(entry: HistoryEntry, history: HistoryEntry[], future: HistoryEntry[], parts: Rect[]): void {
+  /**
+   * Before `entry`, the newest of `history`, is drawn on the history layer: keeps what lies under
+   * its `parts`, for its undo, or takes the copies of them made ahead (`before`).
+   */
+  function beforeDraw(entry: HistoryEntry, history: HistoryEntry[], future: HistoryEntry[], parts: Rect[], before?: { parts: Rect[]; pieces: Surface[] }): void {
     settle();
     const n = history.length;
     const follows = layerLine !== undefined && n === layerLine.length + 1 && history[n - 1] === entry && startsWith(history, layerLine);
     absorb(timeline(history, future), follows);
-    if (!follows) return;
-    patches.beforeDraw(entry, n - 1, layer, parts);
+    if (!follows) {
+      if (before) patches.giveBack(before.pieces);
+      return;
+    }
+    if (before) patches.keep(entry, n - 1, before.parts, before.pieces);
+    else patches.beforeDraw(entry, n - 1, layer, parts);
     patches.fit(nearestFirst(), PATCH_SHARE * budget);
   }
 
@@ -426,6 +433,8 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     committed,
     cleared,
     settle,
+    /** Pieces of memory for copies of the layer made ahead of a commit. */
+    pieces: { borrow: () => patches.borrow(), giveBack: (p: Surface[]) => patches.giveBack(p) },
     /** True while a redraw runs on over frames. */
     busy: sliced.busy,
     /** What the snapshots and the offscreen surface hold, for the benchmark and the debug hook. */

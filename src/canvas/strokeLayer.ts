@@ -16,6 +16,14 @@ export interface StrokeLayerDeps {
   renderBrushCanvas: Surface;
   /** Names what the stamp surface holds now (brush, colour, whether its picture is there). */
   tintKey(): string;
+  /** Square pieces (a tile each) to keep the layer's tiles in as they were before the stroke, for its undo. */
+  pieces?: { borrow(): Surface | undefined; giveBack(pieces: Surface[]): void };
+}
+
+/** The layer's tiles under a stroke as they were before it: what undoing the stroke puts back. */
+export interface Before {
+  parts: Rect[];
+  pieces: Surface[];
 }
 
 /** The stamp brushes and the eraser, which draw their strokes stamp by stamp. */
@@ -61,6 +69,8 @@ interface Recording {
   head: Set<number>;
   /** Where the rendered history layer shows the recording rather than the history layer. */
   shown: Rect | undefined;
+  /** Copies of the layer's tiles as they were, in the order taken; missing when no piece was to be had. */
+  before: Surface[] | undefined;
   /** Committed, or no longer a copy of its layer. */
   over: boolean;
 }
@@ -99,6 +109,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
     if (surface && surface.width === width && surface.height === height) return;
     surface = sized(surface, width, height);
     ctx = context2d(surface);
+    drop();
     rec = undefined;
   }
 
@@ -135,9 +146,33 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
     if (!r.taken[i]) {
       r.taken[i] = 1;
       r.tiles.push(i);
+      keepBefore(r, t);
     }
     ctx!.clearRect(t.x, t.y, t.width, t.height);
     ctx!.drawImage(r.layer.canvas as unknown as CanvasImageSource, t.x, t.y, t.width, t.height, t.x, t.y, t.width, t.height);
+  }
+
+  /** Copies tile `t` of the layer, as it is before the stroke, into a borrowed piece. */
+  function keepBefore(r: Recording, t: Rect): void {
+    if (!r.before) return;
+    const piece = deps.pieces?.borrow();
+    if (!piece) {
+      deps.pieces?.giveBack(r.before);
+      r.before = undefined;
+      return;
+    }
+    const p = context2d(piece);
+    p.clearRect(0, 0, t.width, t.height);
+    p.drawImage(r.layer.canvas as unknown as CanvasImageSource, t.x, t.y, t.width, t.height, 0, 0, t.width, t.height);
+    // Finish the copy now, so that the layer is not held and copied again when it is next drawn on.
+    p.getImageData(0, 0, 1, 1);
+    r.before.push(piece);
+  }
+
+  /** Ends a recording: the pieces it kept go back unless they were handed on. */
+  function drop(): void {
+    if (rec?.before) deps.pieces?.giveBack(rec.before);
+    if (rec) rec.before = undefined;
   }
 
   /** Stamp brushes and eraser: draws segments `from` … `to` − 1 onto the copy; returns the pixels they may change. */
@@ -231,11 +266,12 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
     ensureSurface(width, height);
     if (!matches(layer, id, color, size, points)) {
       unshow(rendered);
+      drop();
       const style = isStampOrEraser(id) ? undefined : glowStyle(id, color, size);
       if (style) freshMasks(style.strokes.length, width, height);
       const columns = Math.ceil(width / TILE);
       const rows = Math.ceil(height / TILE);
-      rec = { points, id, color, size, tint: tintOf(id), layer, done: style ? 0 : 1, seen: 0, boxes: [], style, columns, rows, tiles: [], taken: new Uint8Array(columns * rows), dirty: new Set(), reach: new Map(), head: new Set(), shown: undefined, over: false };
+      rec = { points, id, color, size, tint: tintOf(id), layer, done: style ? 0 : 1, seen: 0, boxes: [], style, columns, rows, tiles: [], taken: new Uint8Array(columns * rows), dirty: new Set(), reach: new Map(), head: new Set(), shown: undefined, before: deps.pieces ? [] : undefined, over: false };
     }
     const r = rec!;
     if (!r.style) {
@@ -311,6 +347,13 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
     top.restore();
   }
 
+  /** Brings the recording to the whole of `points`, every tile of it drawn, ready to be copied onto the layer. */
+  function prepare(layer: Ctx2D, id: number, color: ColourString, size: number, points: readonly Point[]): void {
+    record(layer, id, color, size, points, true);
+    const r = rec!;
+    if (r.dirty.size > 0) drawTiles([...r.dirty]);
+  }
+
   let aheadTimer: TimerHandle | undefined;
 
   /** Draws tiles ahead while the finger moves, in the pause after a move: those the stroke has left. */
@@ -364,9 +407,8 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
      */
     commit(layer: Ctx2D, id: number, color: ColourString, size: number, points: readonly Point[]): boolean {
       if (!matches(layer, id, color, size, points)) return false;
-      record(layer, id, color, size, points, true);
+      prepare(layer, id, color, size, points);
       const r = rec!;
-      if (r.dirty.size > 0) drawTiles([...r.dirty]);
       const { width, height } = layer.canvas;
       layer.save();
       layer.setTransform(1, 0, 0, 1, 0, 0);
@@ -380,7 +422,24 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       }
       layer.restore();
       r.over = true;
+      drop();
       return true;
+    },
+
+    /**
+     * The tiles of `layer` under the stroke about to be committed, as they are before it, with the
+     * stroke made ready on the stroke surface; undefined when `points` are not the stroke recorded
+     * or some tile could not be kept. The pieces are the caller's from then on.
+     */
+    takeBefore(layer: Ctx2D, id: number, color: ColourString, size: number, points: readonly Point[]): Before | undefined {
+      if (!matches(layer, id, color, size, points)) return undefined;
+      prepare(layer, id, color, size, points);
+      const r = rec!;
+      if (!r.before) return undefined;
+      const { width, height } = layer.canvas;
+      const before = { parts: r.tiles.map((i) => tileRect(i, r.columns, width, height)), pieces: r.before };
+      r.before = undefined;
+      return before;
     },
 
     /**
@@ -393,7 +452,10 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       const style = glowStyle(id, color, size);
       if (!style || t.a !== 1 || t.b !== 0 || t.c !== 0 || t.d !== 1 || t.e !== 0 || t.f !== 0) return false;
       // The masks are shared with the recording, which therefore ends.
-      if (rec) rec.over = true;
+      if (rec) {
+        rec.over = true;
+        drop();
+      }
       const { width, height } = target.canvas;
       const m = freshMasks(style.strokes.length, width, height);
       const n = batchCount(style.kind, points.length);
@@ -415,7 +477,9 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
 
     /** Something else has drawn on `layer` (any layer when left out): what was copied from it no longer holds. */
     layerChanged(layer?: Ctx2D): void {
-      if (rec && (!layer || layer === rec.layer)) rec.over = true;
+      if (!rec || (layer && layer !== rec.layer)) return;
+      rec.over = true;
+      drop();
     },
   };
 }

@@ -135,6 +135,26 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
   }
 
   return {
+    /** A piece to copy a part of the layer into ahead of time; undefined when there is no room. */
+    borrow(): Surface | undefined {
+      if (pool.length === 0 && bytes() + PIECE_BYTES > deps.budget()) return undefined;
+      const s = pool.pop() ?? newPiece();
+      if (s) inUse++;
+      refill();
+      return s;
+    },
+
+    /** Pieces borrowed and not needed after all. */
+    giveBack(pieces: Surface[]): void {
+      release(pieces);
+    },
+
+    /** Before `entry`, at `index`, is drawn: `pieces` hold what `parts` of the layer hold now (borrowed pieces, copied ahead). */
+    keep(entry: HistoryEntry, index: number, parts: readonly Rect[], pieces: Surface[]): void {
+      forget(entry);
+      store.set(entry, { index, parts: [...parts], before: pieces });
+    },
+
     /** Before `entry`, at `index` on the timeline, is drawn on `layer`: keeps what its parts hold. No parts need no patch. */
     beforeDraw(entry: HistoryEntry, index: number, layer: Ctx2D, parts: readonly Rect[]): void {
       forget(entry);
