@@ -25,7 +25,7 @@ import { createPictureLoader } from './background/pictureLoader';
 import { createTemplateStages } from './background/templateStages';
 import { createWebPhotoPicker } from './background/webPhotoPicker';
 import { createBrushStore } from './brushes/brushStore';
-import { createBrushDraw } from './canvas/brushDraw';
+import { createViewerBrushDraw } from './canvas/viewerBrushDraw';
 import { createCanvasStore } from './canvas/canvasStore';
 import { createLayerElements } from './canvas/createLayers';
 import { createBrowserPngEncoder, createEncodeWorker } from './canvas/pngEncode';
@@ -179,7 +179,7 @@ const timelapse = createTimelapse({
     size: () => ({ width: layers.history.width, height: layers.history.height }),
     drawBackground: (target) => backgroundStore.drawBufferOnto(target),
     brushes: () => screen.data?.brushes ?? [],
-    createStrokeDraw: (t) => createBrushDraw(createBrushStore({ renderBrushCanvas: t.stamp, foreground: t.foreground }), t),
+    createStrokeDraw: (t) => createViewerBrushDraw(createBrushStore({ renderBrushCanvas: t.stamp, foreground: t.foreground }), t),
   },
   createSurface: (width, height) => Object.assign(document.createElement('canvas'), { width, height }),
   frames: { request: (fn) => requestAnimationFrame(fn), cancel: (id) => cancelAnimationFrame(id) },

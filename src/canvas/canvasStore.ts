@@ -29,9 +29,9 @@ import { createSaveShare } from './saveShare';
 import type { SnapshotPlan } from './snapshotPlan';
 import { selectEraser } from './selectEraser';
 import { createStamps } from './stamps';
-import { createStrokeLayer } from './strokeLayer';
+import { createStrokeLayer, isStampOrEraser } from './strokeLayer';
 import { strokeParts } from './strokeParts';
-import { pixelRect, strokeBounds } from './strokeBounds';
+import { pixelRect, strokeBounds, unionRect, type Rect } from './strokeBounds';
 import { attachTouchHandlers, type TouchTarget } from './touchInput';
 import { createViewZoom } from './viewZoom';
 import { attachWheel, createWheelZoom } from './wheelZoom';
@@ -269,17 +269,19 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     if (data && data.templateSelected !== -1) appState.preRenderTemplate?.(data.templateSelected);
   }
 
-  // The stroke being drawn has erased the rendered layer live (the eraser), so dropping it has to put that back.
+  // The stroke being drawn has changed the rendered layer live (the eraser, the stamp brushes), so dropping it has to put that back.
   let erasedLive = false;
 
+  // The brushes the stroke being drawn has been drawn with live.
+  const liveBrushes = new Set<number>();
+
   function drawLive(data: NonNullable<CanvasState['data']>): void {
+    liveBrushes.add(data.brushSelected);
     // A stroke starts from the history layer as it stands once a redraw under way has ended.
     replay.settle();
-    // The eraser erases the rendered layer live.
-    if (data.brushSelected === 0) {
-      rendered.changed();
-      erasedLive = true;
-    }
+    // The eraser erases the rendered layer live; with a stroke surface, the stamp brushes show on it too.
+    if (data.brushSelected === 0) rendered.changed();
+    if (data.brushSelected === 0 || (strokes && isStampOrEraser(data.brushSelected))) erasedLive = true;
     brushDraw(ctx.foreground, data.brushSelected, appState.brushColor, appState.data.brushSize, state.points, false);
   }
 
@@ -355,6 +357,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     state.points = [];
     if (figureSelected()) figures.restorePreview();
     else if (!clearLiveStroke(committed)) refreshCanvas();
+    liveBrushes.clear();
   }
 
   /**
@@ -365,7 +368,9 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   function clearLiveStroke(entry: HistoryEntry | undefined): boolean {
     const t = ctx.foreground.getTransform();
     if (!entry || t.a !== 1 || t.b !== 0 || t.c !== 0 || t.d !== 1 || t.e !== 0 || t.f !== 0) return false;
-    const box = strokeBounds(entry, scaledSize(entry), layers.history.width);
+    // The brushes that drew it live, which a tap on the brush list or the eraser button can change mid-stroke.
+    let box: Rect | undefined;
+    for (const id of liveBrushes) box = unionRect(box, strokeBounds({ id, points: entry.points }, scaledSize(entry), layers.history.width));
     if (!box) return false;
     const r = pixelRect(box, layers.foreground.width, layers.foreground.height);
     if (r) ctx.foreground.clearRect(r.x, r.y, r.width, r.height);

@@ -29,18 +29,23 @@ export function createHistory(core: CanvasCore, parts: HistoryParts) {
 
   /**
    * The history layer made to show every entry of the history (by undo patches, or from the nearest
-   * snapshot, to the same pixels), then the visible layers. A redraw that takes longer than a frame
-   * goes on over the next frames and shows the busy overlay once it has run for a while.
+   * snapshot, to the same pixels), then the visible layers. Unless `atOnce`, a redraw that takes
+   * longer than a frame goes on over the next frames and shows the busy overlay once it has run a while.
    */
-  function redrawHistory(): void {
+  function redrawHistory(atOnce = false): void {
     parts.historyChanged?.();
-    if (parts.replay.redraw(state.pointsHistory, state.pointsFuture)) showHistory();
+    const done = parts.replay.redraw(state.pointsHistory, state.pointsFuture);
+    if (!done && atOnce) parts.replay.settle();
+    else if (done) showHistory();
   }
 
-  /** Every entry drawn anew under the busy overlay, for a painting loaded or a history replaced. */
+  /**
+   * Every entry drawn anew under the busy overlay, for a painting loaded or a history replaced;
+   * the layer is whole when it returns, for the callers that go on with it.
+   */
   function writeHistory(): void {
     dialogs.showBusy();
-    redrawHistory();
+    redrawHistory(true);
     timers.setTimeout(() => dialogs.hideBusy(), 1000);
   }
 

@@ -5,6 +5,7 @@ import { canvasHarness } from '../testing/canvasHarness';
 import { nodeSurface, samePixels } from '../testing/nodeCanvas';
 import { createBrushDraw } from './brushDraw';
 import { createStrokeLayer } from './strokeLayer';
+import { drawnInTiles } from './strokeParts';
 
 const W = 600;
 const H = 400;
@@ -29,8 +30,8 @@ function softStamp() {
 }
 
 /** A painted layer: some strokes over part of it, most of it empty, as a history layer is. */
-function paintedLayer() {
-  const layer = nodeSurface(W, H);
+function paintedLayer(w = W, h = H) {
+  const layer = nodeSurface(w, h);
   layer.ctx.fillStyle = 'rgba(40, 160, 255, 0.8)';
   layer.ctx.fillRect(100, 120, 380, 90);
   layer.ctx.fillStyle = 'rgba(255, 255, 255, 0.3)';
@@ -40,12 +41,13 @@ function paintedLayer() {
 
 /** The differences of the colour channels between two layers as they show over the black backdrop, per pixel the largest. */
 function differences(a: Ctx2D, b: Ctx2D): { most: number; over: (level: number) => number; painted: number } {
+  const { width, height } = a.canvas;
   const shown = (ctx: Ctx2D) => {
-    const s = nodeSurface(W, H);
+    const s = nodeSurface(width, height);
     s.ctx.fillStyle = '#000000';
-    s.ctx.fillRect(0, 0, W, H);
+    s.ctx.fillRect(0, 0, width, height);
     s.ctx.drawImage(ctx.canvas as unknown as CanvasImageSource, 0, 0);
-    return s.ctx.getImageData(0, 0, W, H).data;
+    return s.ctx.getImageData(0, 0, width, height).data;
   };
   const da = shown(a);
   const db = shown(b);
@@ -63,11 +65,11 @@ function largestDifference(a: Ctx2D, b: Ctx2D): number {
 }
 
 /** The brush dispatch over a painted history layer, with a stroke layer, as the canvas sets it up. */
-function setUp(tint: () => string = () => 'soft') {
+function setUp(tint: () => string = () => 'soft', w = W, h = H) {
   const stamp = softStamp();
-  const fg = nodeSurface(W, H);
-  const history = paintedLayer();
-  const rendered = nodeSurface(W, H);
+  const fg = nodeSurface(w, h);
+  const history = paintedLayer(w, h);
+  const rendered = nodeSurface(w, h);
   rendered.ctx.drawImage(history.surface as unknown as CanvasImageSource, 0, 0);
   const brushes = createBrushStore({ renderBrushCanvas: stamp.surface, foreground: fg.ctx });
   const strokes = createStrokeLayer({ createSurface: (w, h) => nodeSurface(w, h).surface, renderBrushCanvas: stamp.surface, tintKey: tint });
@@ -111,22 +113,32 @@ describe('the stroke surface', () => {
     { name: '3 Dott', id: 3 },
     { name: 'Electric', id: 2 },
     { name: 'Spark', id: 4 },
-  ])('commits $name with the look of its routine, differing only at antialiased edges', ({ id }) => {
+  ])('commits $name, large enough to be drawn in tiles, with the look of its routine, differing only at antialiased edges', ({ id }) => {
+    // Twice the layer and three times the scribble: a stroke whose box is too large to draw at once.
+    const w = 2 * W;
+    const h = 2 * H;
+    const points = scribble(120).map((p) => ({ x: 3 * p.x - 300, y: 3 * p.y - 250 }));
     for (const size of [3, 10]) {
-      const { brushes, history, draw, live } = setUp();
-      const points = live(id, size, scribble(120));
-      draw(history.ctx, id, '#ff7700', size, points, true);
+      const { brushes, fg, history, draw } = setUp(undefined, w, h);
+      const growing = points.slice(0, 2);
+      draw(fg.ctx, id, '#ff7700', size, growing, false);
+      for (const p of points.slice(2)) {
+        growing.push(p);
+        draw(fg.ctx, id, '#ff7700', size, growing, false);
+      }
+      expect(drawnInTiles({ id, points }, (size * w) / 1024, w, h)).toBe(true);
+      draw(history.ctx, id, '#ff7700', size, growing, true);
       const routine = { 1: brushes.usePencil, 2: brushes.useNetBrush, 3: brushes.useThreeDotsBrush, 4: brushes.useSpark, 5: brushes.useWideBrush }[id]!;
-      const direct = paintedLayer();
-      routine(direct.ctx, '#ff7700', (size * W) / 1024, points, true);
+      const direct = paintedLayer(w, h);
+      routine(direct.ctx, '#ff7700', (size * w) / 1024, points, true);
       // What the routine itself gives when the same path is drawn in two halves: how much antialiasing alone moves.
-      const halves = paintedLayer();
-      for (const x of [0, W / 2]) {
+      const halves = paintedLayer(w, h);
+      for (const x of [0, w / 2]) {
         halves.ctx.save();
         halves.ctx.beginPath();
-        halves.ctx.rect(x, 0, W / 2, H);
+        halves.ctx.rect(x, 0, w / 2, h);
         halves.ctx.clip();
-        routine(halves.ctx, '#ff7700', (size * W) / 1024, points, true);
+        routine(halves.ctx, '#ff7700', (size * w) / 1024, points, true);
         halves.ctx.restore();
       }
       const d = differences(direct.ctx, history.ctx);

@@ -6,7 +6,7 @@ import { context2d, type ColourString, type Ctx2D, type Point, type Surface } fr
 import type { TimerHandle, Timers } from '../platform/timers';
 import { batchBox, chunkEnd, drawChunk, renderRects, TILE, tilePart, tileRect, tilesUnder } from './glowTiles';
 import { pixelRect, strokeBounds, unionRect, type Rect } from './strokeBounds';
-import { strokeParts } from './strokeParts';
+import { drawnInTiles, strokeParts } from './strokeParts';
 
 export interface StrokeLayerDeps {
   createSurface(width: number, height: number): Surface;
@@ -347,6 +347,11 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
     top.restore();
   }
 
+  /** True when the stroke is committed from the stroke surface: a stamp or eraser stroke, or a glowing one drawn in tiles. */
+  function onSurface(layer: Ctx2D, id: number, size: number, points: readonly Point[]): boolean {
+    return isStampOrEraser(id) || drawnInTiles({ id, points }, size, layer.canvas.width, layer.canvas.height);
+  }
+
   /** Brings the recording to the whole of `points`, every tile of it drawn, ready to be copied onto the layer. */
   function prepare(layer: Ctx2D, id: number, color: ColourString, size: number, points: readonly Point[]): void {
     record(layer, id, color, size, points, true);
@@ -369,6 +374,8 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
   function drawAhead(): void {
     const r = rec;
     if (!r || r.over || !r.style) return;
+    // A stroke that stays small is drawn by its routine at the commit: nothing to draw ahead yet.
+    if (!isNetwork(r.id) && !drawnInTiles(r, r.size, r.layer.canvas.width, r.layer.canvas.height)) return;
     const budget = TILES_PER_MOVE;
     const ahead: number[] = [];
     for (const i of r.dirty) {
@@ -406,7 +413,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
      * stroke and nothing else has drawn on the layer since. False when the stroke has to be drawn.
      */
     commit(layer: Ctx2D, id: number, color: ColourString, size: number, points: readonly Point[]): boolean {
-      if (!matches(layer, id, color, size, points)) return false;
+      if (!matches(layer, id, color, size, points) || !onSurface(layer, id, size, points)) return false;
       prepare(layer, id, color, size, points);
       const r = rec!;
       const { width, height } = layer.canvas;
@@ -432,7 +439,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
      * or some tile could not be kept. The pieces are the caller's from then on.
      */
     takeBefore(layer: Ctx2D, id: number, color: ColourString, size: number, points: readonly Point[]): Before | undefined {
-      if (!matches(layer, id, color, size, points)) return undefined;
+      if (!matches(layer, id, color, size, points) || !onSurface(layer, id, size, points)) return undefined;
       prepare(layer, id, color, size, points);
       const r = rec!;
       if (!r.before) return undefined;
@@ -451,6 +458,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       const t = target.getTransform();
       const style = glowStyle(id, color, size);
       if (!style || t.a !== 1 || t.b !== 0 || t.c !== 0 || t.d !== 1 || t.e !== 0 || t.f !== 0) return false;
+      if (!drawnInTiles({ id, points }, size, target.canvas.width, target.canvas.height)) return false;
       // The masks are shared with the recording, which therefore ends.
       if (rec) {
         rec.over = true;

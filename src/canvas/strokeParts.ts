@@ -2,7 +2,24 @@ import { batchCount } from '../brushes/batches';
 import { glowStyle } from '../brushes/glowStyles';
 import type { Point } from '../core/types';
 import { batchBox, TILE, tilePart, tilesUnder } from './glowTiles';
-import { strokeBounds, unionRect, type Rect } from './strokeBounds';
+import { pixelRect, strokeBounds, unionRect, type Rect } from './strokeBounds';
+
+/** A smoothed stroke whose box is at most this many pixels is drawn by its routine at once; a larger one in tiles. */
+export const SMALL_STROKE = 600_000;
+
+/**
+ * True when a stroke of a glowing brush is drawn on the stroke surface's masks and in tiles:
+ * always for Electric and Spark, whose whole path is shown while the finger moves; for the other
+ * glowing brushes when its box is large, where the glow's cost grows with the box. A smaller
+ * stroke is drawn by its own routine in one go, which is cheap there. It follows from the stroke
+ * alone, so its commit and every replay draw it the same way.
+ */
+export function drawnInTiles(entry: { id: number; points: readonly Point[] }, scaled: number, width: number, height: number): boolean {
+  if (entry.id === 2 || entry.id === 4) return true;
+  const box = strokeBounds(entry, scaled, width);
+  const r = box && pixelRect(box, width, height);
+  return r !== undefined && r.width * r.height > SMALL_STROKE;
+}
 
 /**
  * The pixels a stroke drawn in history mode can change, as parts of the layer's tiles: each tile
@@ -19,7 +36,11 @@ export function strokeParts(entry: { id: number; color: string; points: readonly
     for (const i of tilesUnder(box, columns, rows)) reach.set(i, unionRect(reach.get(i), box)!);
   };
   const style = glowStyle(entry.id, entry.color, scaled);
-  if (style) {
+  if (style && !drawnInTiles(entry, scaled, width, height)) {
+    // Drawn by its routine, whose mitre joins may reach as far as its box says.
+    const box = strokeBounds(entry, scaled, width);
+    if (box) add(box);
+  } else if (style) {
     const n = batchCount(style.kind, points.length);
     for (let k = 0; k < n; k++) add(batchBox(style, points, k));
   } else {

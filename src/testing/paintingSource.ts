@@ -1,7 +1,8 @@
 import { createBrushStore } from '../brushes/brushStore';
-import { createBrushDraw } from '../canvas/brushDraw';
+import { createViewerBrushDraw } from '../canvas/viewerBrushDraw';
 import type { PaintingSource } from '../core/paintingSource';
 import type { Harness } from './canvasHarness';
+import { nodeSurface } from './nodeCanvas';
 
 /** The harness's painting as a viewer reads it, wired as the app wires it. */
 export function harnessPaintingSource(h: Harness): PaintingSource {
@@ -10,6 +11,6 @@ export function harnessPaintingSource(h: Harness): PaintingSource {
     size: () => ({ width: h.layers.history.width, height: h.layers.history.height }),
     drawBackground: (target) => h.backgroundStore.drawBufferOnto(target),
     brushes: () => h.data.brushes,
-    createStrokeDraw: (t) => createBrushDraw(createBrushStore({ renderBrushCanvas: t.stamp, foreground: t.foreground }), t),
+    createStrokeDraw: (t) => createViewerBrushDraw(createBrushStore({ renderBrushCanvas: t.stamp, foreground: t.foreground }), t, (w, hh) => nodeSurface(w, hh).surface),
   };
 }
