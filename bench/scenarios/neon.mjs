@@ -1,8 +1,10 @@
 /**
  * Runs in the page: drives the canvas store's own handlers with synthetic events and
  * times each call including a 1-pixel read, which makes Chromium raster what was drawn.
+ * The strokes whose commit is timed are drawn a move per frame (16 ms apart), as a finger does.
  */
-function liveAndCommit({ brushId, moves, commitPoints, sweep }) {
+async function liveAndCommit({ brushId, moves, commitPoints, sweep }) {
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
   const app = window.__app;
   const store = app.store;
   app.screen.data.brushSelected = brushId;
@@ -28,9 +30,12 @@ function liveAndCommit({ brushId, moves, commitPoints, sweep }) {
   }
   store.handleEnd(ev(0, 0));
   const commit = [];
-  for (let k = 0; k < 15; k++) {
+  for (let k = 0; k < 8; k++) {
     store.handleStart(ev(...pathAt(0)));
-    for (let i = 1; i < commitPoints - 1; i++) store.handleMove(ev(...pathAt(i + k)));
+    for (let i = 1; i < commitPoints - 1; i++) {
+      store.handleMove(ev(...pathAt(i + k)));
+      await sleep(16);
+    }
     // On a device each live segment is rastered in its own frame; do that here before timing.
     fg.getImageData(0, 0, 1, 1);
     const t0 = performance.now();

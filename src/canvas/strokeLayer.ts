@@ -288,6 +288,8 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       r.boxes[k] = batchBox(r.style, points, k);
       changed = unionRect(changed, r.boxes[k]);
     }
+    // The layer's tiles under the stroke are copied as the stroke reaches them: its undo patch, ready at the commit.
+    if (changed && r.before) for (const i of tilesUnder(changed, r.columns, r.rows)) if (!r.taken[i]) takeTile(i);
     r.seen = Math.max(r.seen, finalBatchCount(points.length));
     return changed;
   }
@@ -439,11 +441,16 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
      * or some tile could not be kept. The pieces are the caller's from then on.
      */
     takeBefore(layer: Ctx2D, id: number, color: ColourString, size: number, points: readonly Point[]): Before | undefined {
-      if (!matches(layer, id, color, size, points) || !onSurface(layer, id, size, points)) return undefined;
-      prepare(layer, id, color, size, points);
+      if (!matches(layer, id, color, size, points)) return undefined;
+      const { width, height } = layer.canvas;
+      if (onSurface(layer, id, size, points)) prepare(layer, id, color, size, points);
+      else {
+        // Drawn by its routine: the tiles it can reach beyond those copied so far are copied now.
+        record(layer, id, color, size, points, true);
+        for (const t of strokeParts({ id, color, points }, size, width, height)) for (const i of tilesUnder(t, rec!.columns, rec!.rows)) if (!rec!.taken[i]) takeTile(i);
+      }
       const r = rec!;
       if (!r.before) return undefined;
-      const { width, height } = layer.canvas;
       const before = { parts: r.tiles.map((i) => tileRect(i, r.columns, width, height)), pieces: r.before };
       r.before = undefined;
       return before;

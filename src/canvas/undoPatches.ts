@@ -134,6 +134,9 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
     store.delete(entry);
   }
 
+  // The first strokes find pieces ready too.
+  refill();
+
   return {
     /** A piece to copy a part of the layer into ahead of time; undefined when there is no room. */
     borrow(): Surface | undefined {
