@@ -215,7 +215,18 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     preview.place();
   }
 
-  const compose = createCompose({ layers, foreground: ctx.foreground, backgroundStore: deps.backgroundStore, standardEl: () => state.standardEl });
+  const composed = createCompose({ layers, foreground: ctx.foreground, backgroundStore: deps.backgroundStore, standardEl: () => state.standardEl });
+  // A picture is composed from the history layer once an undo's redraw under way has ended.
+  const compose: typeof composed = {
+    compositePlan(isPortrait) {
+      replay.settle();
+      return composed.compositePlan(isPortrait);
+    },
+    composeImage(isPortrait) {
+      replay.settle();
+      composed.composeImage(isPortrait);
+    },
+  };
   const paintings = deps.paintings;
   const saveShare = paintings && createSaveShare({ core, compose, encoder: paintings.encoder, fileStore: paintings.fileStore, bridge: paintings.bridge, notices: paintings.notices, closeWindows });
   const paintingLoad = paintings && createPaintingLoad({ core, writeHistory: history.writeHistory, fileStore: paintings.fileStore, notices: paintings.notices });
