@@ -259,7 +259,9 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
       brushDraw(ctx.history, entry.id, entry.color, entry.size, entry.points, true);
     }
     deps.backgroundStore.refresh();
-    rendered.drawRenderedBackground(true, { dirty: entry.points.length > 0 ? strokeBounds(entry, scaledSize(entry), layers.history.width) : { x: 0, y: 0, width: 0, height: 0 } });
+    // Where the stroke surface showed the stroke live, too: a brush size changed mid-stroke can make that more.
+    const dirty = unionRect(entry.points.length > 0 ? strokeBounds(entry, scaledSize(entry), layers.history.width) : undefined, strokes?.takeShown());
+    rendered.drawRenderedBackground(true, { dirty: dirty ?? { x: 0, y: 0, width: 0, height: 0 } });
     replay.committed(entry, state.pointsHistory, state.pointsFuture);
   }
 

@@ -490,6 +490,13 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       return true;
     },
 
+    /** Where the rendered layer has shown the stroke surface since it was last asked; from now on it shows the history layer. */
+    takeShown(): Rect | undefined {
+      const shown = rec?.shown;
+      if (rec) rec.shown = undefined;
+      return shown;
+    },
+
     /** Something else has drawn on `layer` (any layer when left out): what was copied from it no longer holds. */
     layerChanged(layer?: Ctx2D): void {
       if (!rec || (layer && layer !== rec.layer)) return;

@@ -169,6 +169,14 @@ const KEPT: { name: string; list: Action[]; size?: { width: number; height: numb
     ],
   },
   {
+    name: 'a stamp brush down, then a smaller brush size before the lift',
+    list: [
+      { ui: 'brush', id: 6 },
+      { act: 'down', finger: 0, x: 21, y: 23 },
+      { ui: 'size', size: 1 },
+    ],
+  },
+  {
     name: 'the eraser down, a second finger, one two-finger move, lifted',
     list: [
       { act: 'down', finger: 0, x: 20, y: 40 },
