@@ -26,11 +26,12 @@ export type DeleteOutcome = { deleted: true } | { deleted: false; reason: 'gone'
 
 /** The painting store: saved paintings and their background files. */
 export interface FileStore {
+  /** Copies the history list at once, so what is stored is what the saved picture shows. */
   savePainting(historyData: readonly HistoryEntry[], imgData: string, composedB64Image: string, paintingName?: string): Promise<SaveOutcome>;
   /** A background file: the parsed document, {} after a failed read, undefined when there is none (preview mode). */
   loadPaintings(filename?: string, onFailure?: () => void): Promise<unknown>;
   listPaintings(): Promise<ListOutcome>;
-  /** `expected` names the record meant: nothing is deleted when the record at `index` is another. */
+  /** Deletes the record the user pressed, found by `expected` in the document as it is then (`index` only helps find it); nothing when it is gone. */
   deletePainting(index: number, expected?: { img: string; dataURL?: string }): Promise<DeleteOutcome>;
   deletePaintings(filename?: string): Promise<void>;
   loadFigure(filename?: string): Promise<unknown>;

@@ -1,3 +1,4 @@
+import type { DeleteOutcome, FileStore, ListOutcome, SaveOutcome, StoreFailure } from '../core/paintingStore';
 import type { HistoryEntry } from '../core/types';
 import { isNotFound, isQuota } from '../platform/dataFileError';
 import type { DeviceBridge } from '../platform/deviceBridge';
@@ -26,29 +27,7 @@ import { storeLines } from './storeLog';
 
 export type { PaintingRecord } from './paintingRecord';
 
-export type StoreFailure = 'read' | 'write' | 'quota';
-/** `setAside`: an unreadable paintings document was kept under this name (tell the user once). */
-export type SaveOutcome = { ok: true; record: PaintingRecord; setAside?: string } | { ok: false; failure: StoreFailure; setAside?: string };
-export interface ListOutcome {
-  paintings: PaintingRecord[] | undefined;
-  failure?: 'read';
-  setAside?: string;
-}
-export type DeleteOutcome = { deleted: true } | { deleted: false; reason: 'gone' | StoreFailure };
-
-export interface FileStore {
-  /** Copies the history list at once (entries are immutable; a shallow copy of the list suffices). */
-  savePainting(historyData: readonly HistoryEntry[], imgData: string, composedB64Image: string, paintingName?: string): Promise<SaveOutcome>;
-  /** The parsed document; the empty result {} after a failed read (device); undefined in preview mode when there is no entry; onFailure when the text is not JSON. Used for background files. */
-  loadPaintings(filename?: string, onFailure?: () => void): Promise<unknown>;
-  /** The paintings list for My Paintings and the Last picture tile, with corrupt documents set aside. */
-  listPaintings(): Promise<ListOutcome>;
-  /** Deletes the record the user pressed: found by its "img" (and "dataURL") in the document as it is when the deletion runs; index is only a hint. */
-  deletePainting(index: number, expected?: { img: string; dataURL?: string }): Promise<DeleteOutcome>;
-  deletePaintings(filename?: string): Promise<void>;
-  /** A packaged file (figures) as parsed JSON; {} after a failed read; rejects when the text is not JSON. */
-  loadFigure(filename?: string): Promise<unknown>;
-}
+export type { DeleteOutcome, FileStore, ListOutcome, SaveOutcome, StoreFailure } from '../core/paintingStore';
 
 /** What the composition root also gets: the read ahead at start-up. */
 export interface FileStoreWithPreload extends FileStore {
