@@ -11,7 +11,7 @@ export const GALLERY_PREFIX = 'VirurIvaru_';
 /** The thumbnail is this share of the composite in each direction. */
 export const THUMBNAIL_SCALE = 0.3;
 /** A save that takes longer than this shows that it is still at work. */
-export const SAVING_NOTICE_MS = 700;
+export const SAVING_NOTICE_MS = 1200;
 
 export interface SaveShareDeps {
   core: CanvasCore;
