@@ -160,7 +160,7 @@ export const scenarios = [
         const { screen } = window.__app;
         const { frame, sleep, blockMonitor } = window.__bench;
         const decoded = async (selector) => {
-          for (;;) {
+          for (let k = 0; k < 20000; k++) {
             const imgs = [...document.querySelectorAll(selector)];
             if (imgs.length > 0) {
               await Promise.all(imgs.map((img) => img.decode().catch(() => {})));
@@ -168,6 +168,7 @@ export const scenarios = [
             }
             await new Promise((r) => setTimeout(r, 1));
           }
+          throw new Error(`${selector} never showed`);
         };
         const background = [];
         const mine = [];
@@ -212,11 +213,9 @@ export const scenarios = [
             await sleep(1200);
             const t0 = performance.now();
             screen.ops.loadPainting(screen.data.loadedPaintings.length - 1);
-            for (;;) {
-              const pic = store.backgroundStore.getImage(true);
-              if (pic.tagName === 'IMG') break;
-              await new Promise((r) => setTimeout(r, 1));
-            }
+            // Until a picture (not the layer) stands behind the strokes; a minute at most.
+            const layer = document.getElementById('canvasBackground');
+            for (let k = 0; k < 60000 && store.backgroundStore.getImage(true) === layer; k++) await new Promise((r) => setTimeout(r, 1));
             await frame();
             return { ms: performance.now() - t0, strokes: window.__app.canvas.pointsHistory.length };
           }),
