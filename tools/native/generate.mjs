@@ -1,6 +1,6 @@
 // Writes the native shell's launcher icons and launch screens into android/ and ios/, in place
-// of the Capacitor templates' pictures, and the iOS permission texts. Run from the repository
-// root after changing the mark or the texts:
+// of the Capacitor templates' pictures, and the iOS permission texts; drops the Android
+// template's sample tests. Run from the repository root after changing the mark or the texts:
 //   node tools/native/generate.mjs
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -16,10 +16,12 @@ import {
   launchSquareSvg,
   splashMarkSvg,
 } from './artwork.mjs';
+import { removeTemplateTests } from './template-tests.mjs';
 import { writeUsageTexts } from './usage-texts.mjs';
 
 const ROOT = new URL('../../', import.meta.url);
-const RES = new URL('android/app/src/main/res/', ROOT);
+const ANDROID = new URL('android/', ROOT);
+const RES = new URL('app/src/main/res/', ANDROID);
 const IOS_APP = new URL('ios/App/App/', ROOT);
 const ASSETS = new URL('Assets.xcassets/', IOS_APP);
 
@@ -114,6 +116,7 @@ write(new URL('drawable/splash.xml', RES), splashXml);
 rmSync(new URL('drawable/ic_launcher_background.xml', RES), { force: true });
 rmSync(new URL('drawable-v24/', RES), { recursive: true, force: true });
 rmSync(new URL('values/ic_launcher_background.xml', RES), { force: true });
+removeTemplateTests(ANDROID);
 
 // The App Store refuses an icon with an alpha channel.
 const iosIcon = await repack(sharp(await svgToPng(appIconSvg(IOS_ICON_PX))).flatten({ background: '#000' }).removeAlpha());
@@ -125,4 +128,6 @@ for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-27
 
 const languages = writeUsageTexts(IOS_APP);
 
-console.log(`native: ${written} icon and launch-screen files in android/ and ios/, iOS permission texts in ${languages} languages`);
+console.log(
+  `native: ${written} icon and launch-screen files in android/ and ios/, iOS permission texts in ${languages} languages, no template tests`,
+);
