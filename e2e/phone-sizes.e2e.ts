@@ -1,8 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, shell } from './helpers';
+import { drag, openApp, shell } from './helpers';
+
+interface Shortfalls {
+  targets: string[];
+  texts: string[];
+}
 
 /** What is on top at the middle of each visible touch target, and every visible text, that falls short. */
-function shortfalls(page: Page): Promise<{ targets: string[]; texts: string[] }> {
+function shortfalls(page: Page): Promise<Shortfalls> {
   return page.evaluate(() => {
     const visible = (el: Element) => {
       const r = el.getBoundingClientRect();
@@ -42,21 +47,64 @@ const SCREENS: [string, string][] = [
   ['legal notice', 'a.screen.ops.showImpressumScreen()'],
 ];
 
-for (const viewport of [{ width: 844, height: 390 }, { width: 390, height: 844 }]) {
+/** Opens each screen in turn and gathers what falls short on it. */
+async function measure(page: Page, screens: [string, string][]): Promise<Record<string, Shortfalls>> {
+  const found: Record<string, Shortfalls> = {};
+  for (const [screen, open] of screens) {
+    if (open) await page.evaluate(`(() => { const a = window.__app; ${open}; })()`);
+    await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
+    // Panels fade in and the colour picker is drawn a moment after its sub-screen opens.
+    await page.waitForTimeout(400);
+    found[screen] = await shortfalls(page);
+  }
+  return found;
+}
+const nothingShort = (screens: [string, string][]) => Object.fromEntries(screens.map(([s]) => [s, { targets: [], texts: [] }]));
+
+/**
+ * The time-lapse through its states, each brought about by its own operations, with what each
+ * must show so that the measuring measured it. Sharing is switched on by hand, as on a phone,
+ * so that its buttons are there. The notice comes first, while nothing is painted.
+ */
+const TIMELAPSE: [string, string, string[]][] = [
+  ['notice', 'a.screen.ops.showTimelapse()', ['timelapse-notice']],
+  ['paused', 'a.screen.ops.showTimelapse(); a.timelapse.pause(); a.timelapse.state.canShare = true', ['timelapse-play', 'timelapse-length-30', 'timelapse-save', 'timelapse-share', 'timelapse-close']],
+  ['playing', 'a.timelapse.play()', ['timelapse-pause']],
+  ['video being made', 'a.timelapse.exportVideo("save")', ['timelapse-recording', 'timelapse-cancel']],
+  ['video ready to share', 'a.timelapse.cancelRecording(); a.timelapse.state.readyToShare = true', ['timelapse-share-ready']],
+];
+
+/** Three strokes across the middle of the screen. */
+async function paint(page: Page, { width, height }: { width: number; height: number }): Promise<void> {
+  for (let s = 0; s < 3; s++) await drag(page, Array.from({ length: 10 }, (_, i) => ({ x: width * (0.3 + i * 0.04), y: height * (0.35 + s * 0.12) })));
+}
+
+const PHONES = [
+  { width: 844, height: 390 },
+  { width: 390, height: 844 },
+];
+
+for (const viewport of PHONES) {
   test(`at ${viewport.width} × ${viewport.height} every touch target is 44 points at least and every text 12 pixels at least`, async ({ browser }) => {
     const context = await browser.newContext({ viewport, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     await openApp(page, '', { keepStartScreen: true });
-    const found: Record<string, { targets: string[]; texts: string[] }> = {};
-    for (const [screen, open] of SCREENS) {
-      if (open) await page.evaluate(`(() => { const a = window.__app; ${open}; })()`);
-      await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
-      // Panels fade in and the colour picker is drawn a moment after its sub-screen opens.
-      await page.waitForTimeout(400);
-      found[screen] = await shortfalls(page);
-    }
-    expect(found).toEqual(Object.fromEntries(SCREENS.map(([s]) => [s, { targets: [], texts: [] }])));
+    expect(await measure(page, SCREENS)).toEqual(nothingShort(SCREENS));
     expect(await shell(page, (a) => a.appState.selectionMenu_Impressum_Open)).toBe(true);
+    await context.close();
+  });
+
+  test(`at ${viewport.width} × ${viewport.height} the time-lapse's controls are 44 points at least and its texts 12 pixels at least`, async ({ browser }) => {
+    const context = await browser.newContext({ viewport, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await openApp(page);
+    const found: Record<string, Shortfalls> = {};
+    for (const [name, open, shows] of TIMELAPSE) {
+      if (name === 'paused') await paint(page, viewport);
+      Object.assign(found, await measure(page, [[name, open]]));
+      for (const id of shows) await expect(page.getByTestId(id), name).toBeVisible();
+    }
+    expect(found).toEqual(nothingShort(TIMELAPSE.map(([name]) => [name, ''])));
     await context.close();
   });
 }
