@@ -51,6 +51,28 @@ export function drawComposite<S>(ctx: Ctx2D, composite: Composite<S>): void {
   ctx.restore();
 }
 
+const IDENTITY: Transform = [1, 0, 0, 1, 0, 0];
+
+/**
+ * The background as it stands at scale 1 without pan, at the layer's full size, whatever the
+ * view shows now: what the background store draws onto a surface without a view transform,
+ * over black. Its draws are recorded into a plan rather than made here, so that they are made
+ * where the plan is encoded; the plan's sources are the live ones, as with the composite.
+ */
+export function identityBackgroundPlan(layer: Surface, backgroundStore: Pick<BackgroundPort, 'drawBufferOnto'>): Composite<ComposeSource> {
+  const plan: Composite<ComposeSource> = { width: layer.width, height: layer.height, transform: IDENTITY, sources: [], draws: [] };
+  const recorder = {
+    drawImage(source: ComposeSource, x: number, y: number, width?: number, height?: number, ...cropped: unknown[]): void {
+      if (cropped.length > 0) throw new Error('a draw of part of a picture cannot be recorded');
+      const index = plan.sources.push(source) - 1;
+      // Smoothed at low quality, as a fresh surface draws and as the store repaints its layer.
+      plan.draws.push({ source: index, x, y, width: width ?? source.width, height: height ?? source.height, viewed: false, quality: 'low' });
+    },
+  };
+  backgroundStore.drawBufferOnto(recorder as unknown as Ctx2D);
+  return plan;
+}
+
 export interface ComposeDeps {
   layers: Layers;
   /** The top layer's context, carrying the view transform. */

@@ -1,9 +1,11 @@
+import { loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PromptOptions } from '../core/dialogs';
 import type { StoreNotices } from '../core/paintingStore';
 import { createFakeBridge } from '../platform/fakeBridge';
 import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
 import { deferred, fakeFileStore } from '../testing/fakeFileStore';
+import type { Ctx2D } from '../core/types';
 import { countPainted, nodeSurface } from '../testing/nodeCanvas';
 import { renderJob } from './encodeJob';
 import { isComposite, type EncodeSource, type PngEncoder } from './pngEncode';
@@ -50,6 +52,36 @@ function setUp(opts: { bridge?: boolean; dialogs?: string[][]; gallery?: 'fails'
   const h = canvasHarness({ prompt: opts.prompt ?? typed.prompt, paintings: { fileStore: files.store, encoder: nodeEncoder, bridge: opts.bridge ? device.bridge : undefined, notices } });
   h.store.backgroundOps.blankBackground();
   return { h, files, device, said, shown: typed.shown };
+}
+
+/** A surface's pixels, copied now. */
+function pixelsOf(ctx: Ctx2D): Uint8ClampedArray {
+  return ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data.slice();
+}
+
+/** The pixels of a PNG data URL. */
+async function decodePng(url: string): Promise<Uint8ClampedArray> {
+  const img = await loadImage(url);
+  const { ctx } = nodeSurface(img.width, img.height);
+  ctx.drawImage(img as never, 0, 0);
+  return pixelsOf(ctx);
+}
+
+/** The largest difference of any channel of any pixel. */
+function largestDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  expect(a.length).toBe(b.length);
+  let max = 0;
+  for (let i = 0; i < a.length; i++) max = Math.max(max, Math.abs(a[i] - b[i]));
+  return max;
+}
+
+function zoomAndPan(h: Harness): void {
+  h.store.handleStart(touchEvent({ x: 150, y: 150 }, { x: 250, y: 150 }));
+  h.store.handleMove(touchEvent({ x: 150, y: 150 }, { x: 250, y: 150 }));
+  h.store.handleMove(touchEvent({ x: 110, y: 170 }, { x: 290, y: 170 }));
+  h.store.handleEnd(touchEvent());
+  h.store.viewZoom.moveOverCanvas(15, -10);
+  h.store.drawRenderedBackground();
 }
 
 const strokeAt = (h: Harness, y: number) => h.stroke([{ x: 100, y }, { x: 200, y }, { x: 300, y }]);
@@ -132,6 +164,24 @@ describe('saveToImage', () => {
     for (const k of ['a', 'b', 'c', 'd', 'e', 'f'] as const) expect(top[k]).toBeCloseTo(view[k], 4);
     expect(countPainted(h.ctx.foreground)).toBe(0);
     expect(h.appState.burgerOpenLeft).toBe(false);
+  });
+
+  it.each([
+    // Fitted 533 × 300, cut at the sides.
+    { name: 'a landscape picture', w: 800, hgt: 450 },
+    // Fitted 150 × 300, centred with black beside it.
+    { name: 'a portrait picture', w: 300, hgt: 600 },
+  ])('stores $name as the background stands at scale 1 without pan, though saved zoomed and panned', async ({ w, hgt }) => {
+    const { h, files } = setUp();
+    h.backgroundStore.setImage('photo.png');
+    h.pictures.decode(h.pictures.made.at(-1)!, w, hgt, '#ff0000', { colour: '#0000ff', cell: 20 });
+    strokeAt(h, 100);
+    const unzoomed = pixelsOf(h.ctx.background);
+    zoomAndPan(h);
+    // The screen shows the background moved: what it shows is not what is to be stored.
+    expect(largestDifference(pixelsOf(h.ctx.background), unzoomed)).toBeGreaterThan(200);
+    await h.screen.ops.saveToImage!();
+    expect(largestDifference(await decodePng(files.state.saves[0].imgData), unzoomed)).toBeLessThanOrEqual(1);
   });
 
   it('does not start a second save while one runs', async () => {

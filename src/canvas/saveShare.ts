@@ -3,7 +3,7 @@ import type { HistoryEntry } from '../core/types';
 import type { DeviceBridge } from '../platform/deviceBridge';
 import type { TimerHandle } from '../platform/timers';
 import type { CanvasCore } from './canvasState';
-import type { Compose } from './compose';
+import { identityBackgroundPlan, type Compose } from './compose';
 import type { PngEncoder } from './pngEncode';
 
 /** The gallery's file names begin with this. */
@@ -62,8 +62,10 @@ export function createSaveShare(deps: SaveShareDeps) {
   }
 
   /**
-   * The composite (only when it goes to the gallery), its thumbnail and the background as the
-   * screen shows it, their pixels taken now: what is painted afterwards is in none of them.
+   * The composite (only when it goes to the gallery), its thumbnail and the background, their
+   * pixels taken now: what is painted afterwards is in none of them. The composite shows the
+   * view, zoom included; the background is kept as it stands unzoomed, like the strokes, so
+   * that the painting reopens as it was saved.
    */
   function capture(withComposite: boolean) {
     settleTopLayer();
@@ -73,7 +75,7 @@ export function createSaveShare(deps: SaveShareDeps) {
     return {
       composite: withComposite ? pictures.then((p) => p[0]) : undefined,
       thumbnail: pictures.then((p) => p[p.length - 1]),
-      background: encoder.encode(layers.background, [1]).then((p) => p[0]),
+      background: encoder.encode(identityBackgroundPlan(layers.background, core.backgroundStore), [1]).then((p) => p[0]),
     };
   }
 
