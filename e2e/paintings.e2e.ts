@@ -1,11 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drag, openApp, tapOn, touch } from './helpers';
+import { drag, openApp, tapOn, touch, twoFingers } from './helpers';
 import { painting, pixelAt } from './paintingHook';
 
 const noBusy = (page: Page) => page.waitForSelector('[data-testid=busy]', { state: 'detached', timeout: 15_000 });
 const strokes = (page: Page) => painting(page, (a) => a.canvas.pointsHistory.map((e) => e.points.length));
 /** Background pixels at a few device-pixel spots. */
 const backgroundSpots = (page: Page) => Promise.all([[300, 200], [1300, 700], [2200, 1300]].map(([x, y]) => pixelAt(page, 'canvasBackground', x, y)));
+
+const workingCopyWritten = (page: Page) =>
+  page.evaluate(() => {
+    const p = (window as unknown as { __app: { workingCopy: { progress(): { writing: boolean; changed: boolean } } } }).__app.workingCopy.progress();
+    return !p.writing && !p.changed;
+  });
 
 /**
  * Where the strokes lie, the mean difference per channel between the stored thumbnail and the
@@ -43,7 +49,7 @@ function thumbnailDifference(page: Page): Promise<{ withStrokes: number; without
   });
 }
 
-test('paint, save under a name, reload, find it in My Paintings and the Last picture tile, load it, delete it with a long press', async ({ page }) => {
+test('paint, zoom, save under a name, reload, find it in My Paintings and the Last picture tile, load it, delete it with a long press', async ({ page }) => {
   test.setTimeout(90_000);
   await openApp(page);
   // A built-in background that the app does not start on, then two strokes over it.
@@ -54,6 +60,12 @@ test('paint, save under a name, reload, find it in My Paintings and the Last pic
   await drag(page, Array.from({ length: 12 }, (_, i) => ({ x: 300 + i * 30, y: 550 - i * 10 })));
   const painted = await strokes(page);
   const background = await backgroundSpots(page);
+  // The working copy holds the painting before the zoom, so that the reload after the save asks nothing.
+  await expect.poll(() => workingCopyWritten(page), { timeout: 15_000 }).toBe(true);
+  // Saved zoomed in and panned: the screen's background moves, the stored one must not.
+  await twoFingers(page, [{ x: 540, y: 400 }, { x: 740, y: 400 }], [{ x: 500, y: 440 }, { x: 860, y: 440 }]);
+  expect((await painting(page, (a) => a.canvas.matrix))[0]).toBeGreaterThan(1.2);
+  expect(await backgroundSpots(page)).not.toEqual(background);
 
   await tapOn(page, '[data-testid=menu]');
   await tapOn(page, '[data-testid=save]');
