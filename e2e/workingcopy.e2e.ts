@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { app, drag, openApp, tapOn } from './helpers';
+import { app, drag, openApp, tapOn, twoFingers } from './helpers';
 
 // The painting in progress survives a reload: strokes, background and history come back exactly.
 
@@ -40,6 +40,15 @@ async function reload(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as { __app?: { screen?: { ops?: { toggleTutorial?: unknown } } } }).__app?.screen?.ops?.toggleTutorial === 'function');
 }
 
+/** A mouse's middle button held on the canvas, or let go: no stroke, but the working copy waits while it is down. */
+const middleButton = (page: Page, type: 'pointerdown' | 'pointerup') =>
+  page.evaluate((type) => document.getElementById('canvasForeground')!.dispatchEvent(new PointerEvent(type, { pointerId: 77, pointerType: 'mouse', button: 1, bubbles: true })), type);
+
+interface Keeper {
+  progress(): { writes: number; writing: boolean; changed: boolean };
+}
+const keeperProgress = (page: Page) => app(page, (a) => (a as unknown as { workingCopy: Keeper }).workingCopy.progress());
+
 const question = (page: Page) => page.locator('ion-alert', { hasText: 'Continue your painting?' });
 
 test.describe('the working copy', () => {
@@ -62,6 +71,36 @@ test.describe('the working copy', () => {
     // The restored history is the canvas's own: undo takes back the last stroke.
     await app(page, (a) => (a.screen as unknown as { ops: { stepBack(): void } }).ops.stepBack());
     await expect.poll(() => app(page, (a) => a.canvas.pointsHistory.length)).toBe(1);
+  });
+
+  test('a new picture zoomed into at once: after a reload, Continue shows it as it stood unzoomed', async ({ page }) => {
+    await openApp(page);
+    await paintTwoStrokes(page);
+    // Held back, the copy has not taken the new picture before the zoom, as when the fingers follow at once.
+    await middleButton(page, 'pointerdown');
+    await app(page, (a) => (a as unknown as { store: { backgroundStore: { setImage(src: string): void } } }).store.backgroundStore.setImage('img/backgrounds/43/2.jpg'));
+    type Pictures = { store: { backgroundStore: { getImage(raw?: boolean): unknown } } };
+    await expect.poll(() => app(page, (a) => (a as unknown as Pictures).store.backgroundStore.getImage(true) !== (a as unknown as Pictures).store.backgroundStore.getImage(false))).toBe(true);
+    const unzoomed = await layerDigest(page, 'canvasBackground');
+    const before = await keeperProgress(page);
+
+    await twoFingers(page, [{ x: 540, y: 400 }, { x: 740, y: 400 }], [{ x: 500, y: 440 }, { x: 860, y: 440 }]);
+    expect((await app(page, (a) => a.canvas.matrix))[0]).toBeGreaterThan(1.2);
+    expect(await layerDigest(page, 'canvasBackground')).not.toBe(unzoomed);
+    await middleButton(page, 'pointerup');
+    // Still zoomed: the copy is written with the new picture all the same.
+    const written = async () => {
+      const p = await keeperProgress(page);
+      return p.writes > before.writes && !p.writing && !p.changed;
+    };
+    await expect.poll(written, { timeout: 15_000 }).toBe(true);
+    expect((await app(page, (a) => a.canvas.matrix))[0]).toBeGreaterThan(1.2);
+
+    await reload(page);
+    await expect(question(page)).toBeVisible();
+    await tapOn(page, 'ion-alert .app-alert-ok');
+    await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
+    await expect.poll(() => layerDigest(page, 'canvasBackground')).toBe(unzoomed);
   });
 
   test('a new painting instead discards the copy: the canvas is empty and the next start asks nothing', async ({ page }) => {

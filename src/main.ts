@@ -163,7 +163,7 @@ const workingCopy = createWorkingCopy({
   now: () => Date.now(),
   log,
   timers,
-  painting: createPaintingInProgress({ appState, screen, canvas: canvasStore, background: backgroundStore, backgroundLayer: layers.background as unknown as HTMLCanvasElement, touchLayer: layers.foreground as unknown as EventTarget, encodePng: (surface) => pngEncoder.encode(surface, [1]).then(([url]) => url), hidden: () => document.visibilityState === 'hidden' }),
+  painting: createPaintingInProgress({ appState, screen, canvas: canvasStore, background: backgroundStore, backgroundLayer: layers.background, touchLayer: layers.foreground as unknown as EventTarget, encoder: pngEncoder }),
   clock: () => performance.now(),
   whenIdle: (task) => (typeof requestIdleCallback === 'function' ? void requestIdleCallback(task, { timeout: 500 }) : void setTimeout(task, 0)),
 });

@@ -3,6 +3,8 @@ import type { MainScreen } from '../core/mainScreen';
 import type { Ctx2D, HistoryEntry, Surface } from '../core/types';
 import type { PaintingInProgress, PaintingTools } from '../core/workingCopy';
 import type { CanvasView } from '../canvas/canvasStore';
+import { identityBackgroundPlan } from '../canvas/compose';
+import type { PngEncoder } from '../canvas/pngEncode';
 
 /** The parts of the background store the working copy reads and restores through. */
 export interface BackgroundParts {
@@ -14,9 +16,6 @@ export interface BackgroundParts {
   refresh(): void;
 }
 
-/** A surface's pixels, taken at the call, as a PNG data URL encoded without holding the main thread. */
-export type EncodePng = (surface: Surface) => Promise<string>;
-
 /** Where touches, the mouse and the pen meet the canvas. */
 export type PointerTarget = Pick<EventTarget, 'addEventListener'>;
 
@@ -25,13 +24,12 @@ export interface PaintingInProgressDeps {
   screen: MainScreen;
   canvas: { view: CanvasView; replaceHistory(entries: readonly HistoryEntry[]): void };
   background: BackgroundParts;
-  /** The background layer: at scale 1 it shows exactly the buffer, which has its size. */
-  backgroundLayer: HTMLCanvasElement;
+  /** The background layer: the picture kept has its size. */
+  backgroundLayer: Surface;
   /** The top layer, which takes every touch on the canvas. */
   touchLayer?: PointerTarget;
-  encodePng: EncodePng;
-  /** True while the app is out of sight. */
-  hidden(): boolean;
+  /** The shared PNG encoder: takes the pixels at the call and draws and encodes off the main thread. */
+  encoder: Pick<PngEncoder, 'encode'>;
 }
 
 /**
@@ -50,11 +48,6 @@ export function createPaintingInProgress(deps: PaintingInProgressDeps): Painting
   for (const type of ['touchstart', 'touchend', 'touchcancel']) layer?.addEventListener(type, countTouches, opts);
   layer?.addEventListener('pointerdown', (e) => void ((e as PointerEvent).pointerType !== 'touch' && pointers.add((e as PointerEvent).pointerId)), opts);
   for (const type of ['pointerup', 'pointercancel']) layer?.addEventListener(type, (e) => void pointers.delete((e as PointerEvent).pointerId), opts);
-
-  const atScaleOne = () => {
-    const m = canvas.view.matrix;
-    return m[0] === 1 && m[4] === 0 && m[5] === 0;
-  };
 
   function tools(): PaintingTools {
     const pos = appState.brushColorPos;
@@ -76,20 +69,16 @@ export function createPaintingInProgress(deps: PaintingInProgressDeps): Painting
     background: () => {
       const key = background.getSource();
       if (key === undefined) return { key, settled: true };
-      // While a picture decodes the store hands out the layer instead of it.
-      const decoded = background.getImage(true) !== background.getImage(false);
-      // Zoomed, the layer is not the buffer, and a copy of the buffer costs a frame: it waits
-      // until the view is back at scale 1, or the app is out of sight and frames do not matter.
-      return { key, settled: decoded && (atScaleOne() || deps.hidden()) };
+      // While a picture decodes the store hands out the layer instead of it. The zoom does not
+      // matter: the picture is taken from the buffer, as it stands unzoomed.
+      return { key, settled: background.getImage(true) !== background.getImage(false) };
     },
     async encodeBackground() {
-      if (background.getSource() === undefined) return undefined;
-      const layer = deps.backgroundLayer;
-      // At scale 1 the layer is the buffer, pixel for pixel: its snapshot costs no drawing.
-      if (atScaleOne()) return deps.encodePng(layer);
-      const copy = new OffscreenCanvas(layer.width, layer.height);
-      if (!background.drawBufferOnto(copy.getContext('2d') as unknown as Ctx2D)) return undefined;
-      return deps.encodePng(copy as unknown as Surface);
+      // As a save stores it: the buffer at the identity view, whatever the view shows now.
+      const plan = identityBackgroundPlan(deps.backgroundLayer, background);
+      if (plan.draws.length === 0) return undefined;
+      const [url] = await deps.encoder.encode(plan, [1]);
+      return url;
     },
     tools,
     restore(p) {
