@@ -6,6 +6,8 @@ import { context2d, type ColourString, type Ctx2D, type Point, type Surface } fr
 import type { TimerHandle, Timers } from '../platform/timers';
 import { batchBox, chunkEnd, drawChunk, renderRects, TILE, tilePart, tileRect, tilesUnder } from './glowTiles';
 import { pixelRect, strokeBounds, unionRect, type Rect } from './strokeBounds';
+import { copyThroughView, showFromMasks } from './liveView';
+import { createStrokeMasks, sized } from './strokeMasks';
 import { drawnInTiles, strokeParts } from './strokeParts';
 
 export interface StrokeLayerDeps {
@@ -84,56 +86,28 @@ interface Recording {
  * on the history layer; the rendered history layer shows the copy where the stroke has been.
  *
  * Glowing brushes (Neon, Wide, 3 Dott, Electric, Spark) draw a whole stroke as its shape over one
- * glow. Here the shape is built on masks, one stroke of the path per arriving point, and the
- * glow of the masks is drawn tile by tile, ahead in the background of the moves, so that the commit
- * only draws the tiles the last moves changed. Replays draw a stroke the same way, straight onto
- * their layer; a drawing of the masks cut into tiles equals the drawing of them whole.
+ * glow, whose cost grows with the stroke's box. A large stroke (and every Electric or Spark
+ * stroke) has its shape built on masks while the finger moves, a chunk of path at a time, and the
+ * glow of the masks drawn tile by tile in the pauses between moves, so that the commit only draws
+ * the tiles the last moves changed. Replays draw such a stroke the same way, straight onto their
+ * layer: a drawing of the masks cut into tiles equals the drawing of them whole. A small stroke is
+ * drawn by its own routine, at the commit and in every replay.
+ *
+ * While a stroke is drawn, the layer's tiles under it are also copied as they are: what undoing
+ * the stroke puts back, ready when the stroke is committed.
  */
 export function createStrokeLayer(deps: StrokeLayerDeps) {
   let surface: Surface | undefined;
   let ctx: Ctx2D | undefined;
-  // Each with the part of it that may hold pixels.
-  const masks: { surface: Surface; ctx: Ctx2D; used?: Rect }[] = [];
+  const masks = createStrokeMasks(deps.createSurface);
   let rec: Recording | undefined;
-
-  function sized(s: Surface | undefined, width: number, height: number): Surface {
-    if (s && s.width === width && s.height === height) return s;
-    if (s) {
-      s.width = 0;
-      s.height = 0;
-    }
-    return deps.createSurface(width, height);
-  }
 
   function ensureSurface(width: number, height: number): void {
     if (surface && surface.width === width && surface.height === height) return;
-    surface = sized(surface, width, height);
+    surface = sized(surface, width, height, deps.createSurface);
     ctx = context2d(surface);
     drop();
     rec = undefined;
-  }
-
-  /** `count` masks of the layer's size, cleared. */
-  function freshMasks(count: number, width: number, height: number): Ctx2D[] {
-    const out: Ctx2D[] = [];
-    for (let i = 0; i < count; i++) {
-      const m = masks[i];
-      if (!m || m.surface.width !== width || m.surface.height !== height) {
-        const s = sized(m?.surface, width, height);
-        masks[i] = { surface: s, ctx: context2d(s) };
-      } else {
-        const r = m.used && pixelRect(m.used, width, height);
-        if (r) m.ctx.clearRect(r.x, r.y, r.width, r.height);
-        m.used = undefined;
-      }
-      out.push(masks[i].ctx);
-    }
-    return out;
-  }
-
-  /** Notes that the first `count` masks may hold pixels in `box`. */
-  function markMasks(count: number, box: Rect): void {
-    for (let i = 0; i < count; i++) masks[i].used = unionRect(masks[i].used, box);
   }
 
   const tintOf = (id: number) => (isStampOrEraser(id) && id !== 0 ? deps.tintKey() : '');
@@ -206,7 +180,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
   function addChunks(limit: number, complete: boolean): void {
     const r = rec!;
     const style = r.style!;
-    const m = masks.slice(0, style.strokes.length).map((x) => x.ctx);
+    const m = masks.contexts(style.strokes.length);
     for (;;) {
       let end = chunkEnd(style, r.points, r.done, limit);
       if (end === undefined && complete && r.done < limit) end = limit;
@@ -214,7 +188,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       drawChunk(m, style, r.points, r.done, end);
       for (let k = r.done; k < end; k++) {
         const box = batchBox(style, r.points, k);
-        markMasks(style.strokes.length, box);
+        masks.mark(style.strokes.length, box);
         for (const i of tilesUnder(box, r.columns, r.rows)) {
           // A tile drawn before is drawn again, after the newer chunk: it moves to the end.
           r.dirty.delete(i);
@@ -240,12 +214,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       const part = tilePart(i, r.columns, width, height, r.reach.get(i)!);
       if (part) parts.push(part);
     }
-    renderRects(
-      ctx!,
-      masks.map((m) => m.surface),
-      r.style!,
-      parts,
-    );
+    renderRects(ctx!, masks.surfaces(), r.style!, parts);
   }
 
   /** Puts the history layer back on the rendered layer where it showed a recording that was not committed. */
@@ -268,7 +237,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       unshow(rendered);
       drop();
       const style = isStampOrEraser(id) ? undefined : glowStyle(id, color, size);
-      if (style) freshMasks(style.strokes.length, width, height);
+      if (style) masks.fresh(style.strokes.length, width, height);
       const columns = Math.ceil(width / TILE);
       const rows = Math.ceil(height / TILE);
       rec = { points, id, color, size, tint: tintOf(id), layer, done: style ? 0 : 1, seen: 0, boxes: [], style, columns, rows, tiles: [], taken: new Uint8Array(columns * rows), dirty: new Set(), reach: new Map(), head: new Set(), shown: undefined, before: deps.pieces ? [] : undefined, over: false };
@@ -292,61 +261,6 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
     if (changed && r.before) for (const i of tilesUnder(changed, r.columns, r.rows)) if (!r.taken[i]) takeTile(i);
     r.seen = Math.max(r.seen, finalBatchCount(points.length));
     return changed;
-  }
-
-  /**
-   * Draws `box` of `source` (in canvas pixels) onto `view` through its view transform, replacing
-   * what was there; a pixel around the box is read too, so that a zoomed view filters as a copy of
-   * the whole layer does.
-   */
-  function copyThroughView(view: Ctx2D, source: CanvasImageSource, box: Rect): void {
-    const t = view.getTransform();
-    const x0 = Math.floor(t.a * box.x + t.e);
-    const y0 = Math.floor(t.d * box.y + t.f);
-    const x1 = Math.ceil(t.a * (box.x + box.width) + t.e);
-    const y1 = Math.ceil(t.d * (box.y + box.height) + t.f);
-    view.save();
-    view.setTransform(1, 0, 0, 1, 0, 0);
-    view.beginPath();
-    view.rect(x0, y0, x1 - x0, y1 - y0);
-    view.clip();
-    view.clearRect(x0, y0, x1 - x0, y1 - y0);
-    view.setTransform(t);
-    view.globalAlpha = 1;
-    view.globalCompositeOperation = 'source-over';
-    view.shadowBlur = 0;
-    view.drawImage(source, box.x - 1, box.y - 1, box.width + 2, box.height + 2, box.x - 1, box.y - 1, box.width + 2, box.height + 2);
-    view.restore();
-  }
-
-  /**
-   * Electric and Spark live: the whole stroke where it changed, drawn anew on the top layer from
-   * the masks (which hold every batch so far), so a move costs the same however long the stroke is.
-   */
-  function showNetwork(top: Ctx2D, changed: Rect): void {
-    const t = top.getTransform();
-    const r = pixelRect({ x: t.a * changed.x + t.e, y: t.d * changed.y + t.f, width: t.a * changed.width, height: t.d * changed.height }, top.canvas.width, top.canvas.height);
-    if (!r) return;
-    top.save();
-    top.setTransform(1, 0, 0, 1, 0, 0);
-    top.clearRect(r.x, r.y, r.width, r.height);
-    top.beginPath();
-    top.rect(r.x, r.y, r.width, r.height);
-    top.clip();
-    top.setTransform(t);
-    // The masks around the changed box, as far as the glow reaches into it.
-    const style = rec!.style!;
-    const m = 2 * Math.max(...style.strokes.map((s) => s.blur)) + 2;
-    const src = pixelRect({ x: changed.x - m, y: changed.y - m, width: changed.width + 2 * m, height: changed.height + 2 * m }, masks[0].surface.width, masks[0].surface.height);
-    if (src) {
-      style.strokes.forEach((s, i) => {
-        top.globalAlpha = s.alpha;
-        top.shadowColor = s.glow;
-        top.shadowBlur = s.blur;
-        top.drawImage(masks[i].surface as unknown as CanvasImageSource, src.x, src.y, src.width, src.height, src.x, src.y, src.width, src.height);
-      });
-    }
-    top.restore();
   }
 
   /** True when the stroke is committed from the stroke surface: a stamp or eraser stroke, or a glowing one drawn in tiles. */
@@ -397,7 +311,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       const changed = record(layer, id, color, size, points, false, rendered);
       const r = rec!;
       if (r.style) {
-        if (changed && isNetwork(id)) showNetwork(top, changed);
+        if (changed && isNetwork(id)) showFromMasks(top, masks.surfaces(), r.style, changed);
         scheduleAhead();
         return;
       }
@@ -472,21 +386,16 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
         drop();
       }
       const { width, height } = target.canvas;
-      const m = freshMasks(style.strokes.length, width, height);
+      const m = masks.fresh(style.strokes.length, width, height);
       const n = batchCount(style.kind, points.length);
       for (let from = 0; from < n; ) {
         const end = chunkEnd(style, points, from, n) ?? n;
         drawChunk(m, style, points, from, end);
         from = end;
       }
-      for (let k = 0; k < n; k++) markMasks(style.strokes.length, batchBox(style, points, k));
+      for (let k = 0; k < n; k++) masks.mark(style.strokes.length, batchBox(style, points, k));
       const parts = strokeParts({ id, color, points }, size, width, height);
-      renderRects(
-        target,
-        masks.map((x) => x.surface),
-        style,
-        parts,
-      );
+      renderRects(target, masks.surfaces(), style, parts);
       return true;
     },
 
