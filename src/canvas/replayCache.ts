@@ -1,5 +1,5 @@
 import type { TimerHandle, Timers } from '../platform/timers';
-import { startsWith, timeline } from './historyGroups';
+import { byNearness, newestUndrawn, startsWith, timeline } from './historyGroups';
 import { DEFAULT_PLAN, gapToFill, pickBase, pickEviction, type SnapshotPlan } from './snapshotPlan';
 import { context2d, type Ctx2D, type HistoryEntry, type Surface } from '../core/types';
 import type { Rect } from './strokeBounds';
@@ -129,17 +129,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     outOfMemory: (bytes) => outOfMemory(bytes + (snapshots.length + (scratch ? 1 : 0)) * surfaceBytes()),
   });
 
-  /** The entries of the timeline, nearest the history layer's place first: the order in which patches are kept. */
-  function nearestFirst(): HistoryEntry[] {
-    const t = layerLine?.length ?? 0;
-    const out: HistoryEntry[] = [];
-    for (let d = 0; out.length < known.length; d++) {
-      if (t - 1 - d >= 0 && t - 1 - d < known.length) out.push(known[t - 1 - d]);
-      if (t + d < known.length) out.push(known[t + d]);
-      if (t - 1 - d < 0 && t + d >= known.length) break;
-    }
-    return out;
-  }
+  const nearestFirst = () => byNearness(known, layerLine?.length ?? 0);
 
   function costOf(entry: HistoryEntry): number {
     let c = costs.get(entry);
@@ -225,12 +215,8 @@ export function createReplayCache(deps: ReplayCacheDeps) {
 
   /** Leaves the stamp surface tinted for the newest entry that has points, as a full redraw does. */
   function tintForTop(history: readonly HistoryEntry[], drawnUpTo: number): void {
-    for (let i = history.length - 1; i >= drawnUpTo; i--) if (history[i].points.length > 0) return;
-    for (let i = Math.min(drawnUpTo, history.length) - 1; i >= 0; i--) {
-      if (history[i].points.length === 0) continue;
-      deps.tint(history[i]);
-      return;
-    }
+    const entry = newestUndrawn(history, drawnUpTo);
+    if (entry) deps.tint(entry);
   }
 
   /** Undo or redo by patches, from where the layer stands to `target`; false when some patch is missing. */
