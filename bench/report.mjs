@@ -39,7 +39,7 @@ export function formatRow(row, baseRow) {
     parts.push(`${k} ${typeof v === 'number' ? v.toFixed(3) : v}`);
   }
   const b = baseRow && figures(baseRow);
-  if (f && b) parts.push(`| before: median ${ms(b.median)}  p95 ${ms(b.p95)}  → now ${((100 * f.median) / b.median).toFixed(1)} % of it`);
+  if (f && b) parts.push(`| before: median ${ms(b.median)}  p95 ${ms(b.p95)}  max ${ms(b.max)}  → now ${((100 * f.median) / b.median).toFixed(1)} % of it`);
   if (f && row.target) {
     const checks = Object.entries(row.target).map(([k, limit]) => ({ k, limit, ok: f[k] <= limit }));
     const met = checks.every((c) => c.ok);

@@ -50,9 +50,14 @@ export function drawChunk(masks: readonly Ctx2D[], style: GlowStyle, points: rea
 }
 
 /**
+ * How far a glow reaches beyond its shape: the Gaussian of standard deviation blur / 2 has faded
+ * below half a level three deviations out (a glow measures a little over one blur), and two pixels more.
+ */
+export const glowReach = (blur: number) => 1.5 * blur + 2;
+
+/**
  * How far the pixels of one batch can lie from the box of its points: the strands, the line, and
- * the glow (twice its blur, where the Gaussian has faded to nothing). A smoothed path turns
- * smoothly, so no mitre of it reaches out.
+ * the glow. A smoothed path turns smoothly, so no mitre of it reaches out.
  */
 export function batchReach(style: GlowStyle): number {
   let reach = 0;
@@ -61,7 +66,7 @@ export function batchReach(style: GlowStyle): number {
     // A network chunk begins a line width back along the piece before it: one and a half widths of
     // line; its polyline turns sharply at its points, where a mitre reaches up to five widths.
     const line = style.kind === 'smoothed' ? s.lineWidth / 2 : s.lineJoin === 'miter' ? 5 * s.lineWidth : 1.5 * s.lineWidth;
-    reach = Math.max(reach, spread + line + 2 * s.blur + 3);
+    reach = Math.max(reach, spread + line + glowReach(s.blur) + 1);
   }
   return reach;
 }
@@ -105,8 +110,8 @@ function renderArea(target: Ctx2D, masks: readonly Surface[], style: GlowStyle, 
   target.globalCompositeOperation = 'source-over';
   style.strokes.forEach((s, i) => {
     const mask = masks[i];
-    // The glow reaches about twice its blur: the mask is read that far around the area.
-    const m = 2 * s.blur + 2;
+    // The mask is read as far around the area as the glow reaches.
+    const m = glowReach(s.blur);
     const x0 = Math.max(0, area.x - m);
     const y0 = Math.max(0, area.y - m);
     const x1 = Math.min(mask.width, area.x + area.width + m);
@@ -125,7 +130,7 @@ function renderArea(target: Ctx2D, masks: readonly Surface[], style: GlowStyle, 
  */
 export function renderRects(target: Ctx2D, masks: readonly Surface[], style: GlowStyle, rects: readonly Rect[]): void {
   if (rects.length === 0) return;
-  const m = 2 * Math.max(...style.strokes.map((s) => s.blur)) + 2;
+  const m = glowReach(Math.max(...style.strokes.map((s) => s.blur)));
   let box: Rect | undefined;
   let apart = 0;
   for (const r of rects) {

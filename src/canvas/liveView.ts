@@ -1,5 +1,6 @@
 import type { GlowStyle } from '../brushes/glowStyles';
 import type { Ctx2D, Surface } from '../core/types';
+import { glowReach } from './glowTiles';
 import { pixelRect, type Rect } from './strokeBounds';
 
 /**
@@ -43,7 +44,7 @@ export function showFromMasks(top: Ctx2D, masks: readonly Surface[], style: Glow
   top.clip();
   top.setTransform(t);
   // The masks around the changed box, as far as the glow reaches into it.
-  const m = 2 * Math.max(...style.strokes.map((s) => s.blur)) + 2;
+  const m = glowReach(Math.max(...style.strokes.map((s) => s.blur)));
   const src = pixelRect({ x: changed.x - m, y: changed.y - m, width: changed.width + 2 * m, height: changed.height + 2 * m }, masks[0].width, masks[0].height);
   if (src) {
     style.strokes.forEach((s, i) => {
