@@ -19,7 +19,8 @@ async function timeMoves({ mode, brushId, size, atPoints, moves }) {
     rendered.getImageData(0, 0, 1, 1);
   };
   const ev = (x, y) => ({ touches: [{ pageX: x, pageY: y }], changedTouches: [{ pageX: x, pageY: y }], preventDefault() {} });
-  const pathAt = (i) => [360 + 140 * Math.sin(i / 23) + 0.2 * (i % 200), 380 + 90 * Math.sin(i / 9)];
+  // A smooth drift: a finger moves a few points a frame, never a jump.
+  const pathAt = (i) => [300 + 140 * Math.sin(i / 23) + 0.2 * i, 380 + 90 * Math.sin(i / 9)];
   const prevSize = app.appState.data.brushSize;
   app.appState.data.brushSize = size;
   data.brushSelected = brushId;
