@@ -151,6 +151,23 @@ describe('undo and redo on the canvas', () => {
   });
 });
 
+describe('memory for undo', () => {
+  it('a device that runs out of surfaces lowers the memory for undo, says so, and undo still gives the pixels of a full redraw', () => {
+    // Room for the stroke surface and a few pieces, then no more.
+    const h = canvasHarness({ surfaces: 12 });
+    const before = h.store.history.memory().limitBytes;
+    for (let i = 0; i < 10; i++) h.stroke(line(20 + 35 * i, 20, 40 + 30 * i, 280), [1, 6, 0, 5][i % 4]);
+    vi.advanceTimersByTime(5000);
+    for (let k = 0; k < 6; k++) {
+      h.store.history.stepBack();
+      h.store.history.settle();
+      expect(samePixels(h.ctx.history, fullReplay(h, list(h)))).toBe(true);
+    }
+    expect(h.store.history.memory().limitBytes).toBeLessThan(before);
+    expect(h.log.lines.some((l) => l.startsWith('HISTORY - a surface could not be made'))).toBe(true);
+  });
+});
+
 describe('bounded redraw', () => {
   /** Random numbers from a seed. */
   function random(seed: number) {

@@ -50,6 +50,8 @@ export interface HarnessOptions {
   height?: number;
   snapshotBytes?: number;
   snapshotPlan?: SnapshotPlan;
+  /** Offscreen surfaces the device gives before it runs out of memory (and creating one throws). */
+  surfaces?: number;
   /** The answer every confirmation gets. */
   answer?: boolean;
   /** Reads packaged files, as with the device bridge; without it the canvas runs as in preview mode. */
@@ -92,6 +94,7 @@ export function canvasHarness(opts: HarnessOptions = {}) {
     log,
   });
   const templateStore = createTemplateStore({ appState, screen, loadFigure: opts.loadFigure, containerAspect: () => height / width, log });
+  let made = 0;
   const store = createCanvasStore({
     appState,
     brushStore: createBrushStore({ renderBrushCanvas: layers.renderBrush, foreground: context2d(layers.foreground) }),
@@ -107,7 +110,10 @@ export function canvasHarness(opts: HarnessOptions = {}) {
     hasBridge: opts.loadFigure !== undefined,
     windowSize: () => ({ width, height }),
     createPicture: stampPicture,
-    createSurface: (w, h) => nodeSurface(w, h).surface,
+    createSurface: (w, h) => {
+      if (opts.surfaces !== undefined && made++ >= opts.surfaces) throw new Error('out of memory');
+      return nodeSurface(w, h).surface;
+    },
     snapshotBytes: opts.snapshotBytes,
     snapshotPlan: opts.snapshotPlan,
     paintings: opts.paintings,
