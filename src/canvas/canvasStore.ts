@@ -424,6 +424,8 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     figures.createTemplateLayer(state.standardEl.width, state.standardEl.height);
     madeFor = { width: win.width, height: win.height };
     for (const layer of screenLayers()) sizeLayer(layer, state.standardEl, win.width, win.height);
+    // The stroke surface's memory is taken while the start-up overlay shows, not in the first stroke.
+    deps.timers.setTimeout(() => strokes?.warm(layers.history.width, layers.history.height), 300);
     deps.onWindowResize?.(fitToWindow);
     appState.width = win.width * pr;
     appState.height = win.height * pr;

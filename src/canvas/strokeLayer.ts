@@ -399,6 +399,14 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       return true;
     },
 
+    /** Makes the stroke surface and a mask for a layer of this size now, so that the first stroke does not wait for their memory. */
+    warm(width: number, height: number): void {
+      if (rec && !rec.over) return;
+      ensureSurface(width, height);
+      ctx!.getImageData(0, 0, 1, 1);
+      masks.fresh(1, width, height)[0].getImageData(0, 0, 1, 1);
+    },
+
     /** Where the rendered layer has shown the stroke surface since it was last asked; from now on it shows the history layer. */
     takeShown(): Rect | undefined {
       const shown = rec?.shown;
