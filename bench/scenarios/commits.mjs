@@ -60,7 +60,8 @@ export const scenarios = [
           for (const [id, name] of STAMPS) {
             // The old commit stamps every pixel again, up to seconds a stroke: there only two brushes, once.
             if (base && id !== 6 && id !== 10) continue;
-            const samples = base ? (points * size > 4000 ? 1 : 2) : 6;
+            // A 2000-point stroke of large stamps takes seconds to draw: fewer of those.
+            const samples = base ? (points * size > 4000 ? 1 : 2) : points * size > 4000 ? 3 : 6;
             rows.push({ label: `${name} commit, ${points} points, size ${size}`, samples: await run({ brushId: id, size, points, samples, path: 'scribble' }), target: { p95: 16 } });
           }
         }
