@@ -127,6 +127,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     timers: deps.timers,
     budget: () => PATCH_SHARE * budget,
     outOfMemory: (bytes) => outOfMemory(bytes + (snapshots.length + (scratch ? 1 : 0)) * surfaceBytes()),
+    nearestFirst: () => nearestFirst(),
   });
 
   const nearestFirst = () => byNearness(known, layerLine?.length ?? 0);

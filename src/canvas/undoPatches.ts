@@ -31,6 +31,8 @@ export interface UndoPatchesDeps {
   outOfMemory(bytes: number): void;
   /** For making pieces ready in pauses; without them pieces are made when needed. */
   timers?: Timers;
+  /** The entries in the order their patches are worth keeping, nearest to where undo works first. */
+  nearestFirst?(): readonly HistoryEntry[];
 }
 
 /**
@@ -88,10 +90,25 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
     }
   }
 
-  /** Copies `parts` of `source` into pieces; undefined when there is no room or no memory. */
-  function take(source: Surface, parts: readonly Rect[]): Patch | undefined {
-    const need = parts.length - pool.length;
-    if (need > 0 && bytes() + need * PIECE_BYTES > deps.budget()) return undefined;
+  const overBudget = (pieces: number) => pieces > pool.length && bytes() + (pieces - pool.length) * PIECE_BYTES > deps.budget();
+
+  /**
+   * Gives up the patches farthest from where undo works until `pieces` more fit the budget: the
+   * newest stroke is the first one undone, so it must not go without a patch because older ones fill the budget.
+   */
+  function makeRoom(pieces: number): void {
+    if (!overBudget(pieces)) return;
+    const order = deps.nearestFirst?.() ?? [];
+    for (let i = order.length - 1; i >= 0 && overBudget(pieces); i--) forget(order[i]);
+  }
+
+  /**
+   * Copies `parts` of `source` into pieces; undefined when there is no room or no memory. With
+   * `evict`, farther patches make room first (never while patches of the step under way are in use).
+   */
+  function take(source: Surface, parts: readonly Rect[], evict = false): Patch | undefined {
+    if (evict) makeRoom(parts.length);
+    if (overBudget(parts.length)) return undefined;
     const patch: Patch = [];
     for (const r of parts) {
       const s = pool.pop() ?? newPiece();
@@ -140,7 +157,8 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
   return {
     /** A piece to copy a part of the layer into ahead of time; undefined when there is no room. */
     borrow(): Surface | undefined {
-      if (pool.length === 0 && bytes() + PIECE_BYTES > deps.budget()) return undefined;
+      makeRoom(1);
+      if (overBudget(1)) return undefined;
       const s = pool.pop() ?? newPiece();
       if (s) inUse++;
       refill();
@@ -165,7 +183,7 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
         store.set(entry, { index, parts: [], before: [] });
         return;
       }
-      const before = take(layer.canvas as unknown as Surface, parts);
+      const before = take(layer.canvas as unknown as Surface, parts, true);
       if (before) store.set(entry, { index, parts: [...parts], before });
     },
 
