@@ -242,7 +242,7 @@ bridge?.onBackButton?.(200, () => {
 });
 
 if (params.has('debug')) {
-  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, ctrl: mainCtrl, timelapse, dialogs, workingCopy, fileStore, paintings: myPaintings, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
+  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, brushes: brushStore, ctrl: mainCtrl, timelapse, dialogs, workingCopy, fileStore, paintings: myPaintings, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
 }
 
 // Screen readers speak the page in the language its texts are in.

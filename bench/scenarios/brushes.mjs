@@ -5,9 +5,11 @@
  * - "at": the moves that take a stroke from `atPoints` − 10 to `atPoints` + 10 points, the stroke
  *   drawn with the brush itself up to there;
  * - "paced": a stroke of `moves` moves, one every 16 ms as a finger gives them (5 s for 300), with
- *   every move timed: what a frame of the stroke costs, background work included.
+ *   every move timed: what a frame of the stroke costs, background work included. With `own`, each
+ *   move's stamps are also drawn alone on a spare surface of the layer's size and timed: the work the
+ *   move needs whatever the canvas does around it.
  */
-async function timeMoves({ mode, brushId, size, atPoints, moves }) {
+async function timeMoves({ mode, brushId, size, atPoints, moves, own }) {
   const app = window.__app;
   const store = app.store;
   const data = app.screen.data;
@@ -25,12 +27,24 @@ async function timeMoves({ mode, brushId, size, atPoints, moves }) {
   app.appState.data.brushSize = size;
   data.brushSelected = brushId;
   const times = [];
+  const stamps = [];
+  const spare = own ? document.createElement('canvas').getContext('2d') : undefined;
+  if (spare) {
+    spare.canvas.width = fg.canvas.width;
+    spare.canvas.height = fg.canvas.height;
+  }
   const timed = (i) => {
     read();
     const t0 = performance.now();
     store.handleMove(ev(...pathAt(i)));
     read();
     times.push(performance.now() - t0);
+    if (!spare) return;
+    spare.getImageData(0, 0, 1, 1);
+    const t1 = performance.now();
+    app.brushes.useImageBrush(spare, app.appState.brushColor, (size * fg.canvas.width) / 1024, app.canvas.points, false);
+    spare.getImageData(0, 0, 1, 1);
+    stamps.push(performance.now() - t1);
   };
   store.handleStart(ev(...pathAt(0)));
   if (mode === 'at') {
@@ -46,8 +60,10 @@ async function timeMoves({ mode, brushId, size, atPoints, moves }) {
   store.handleEnd(ev(0, 0));
   app.appState.data.brushSize = prevSize;
   data.brushSelected = 1;
-  return times;
+  return own ? { times, stamps } : times;
 }
+
+const STAMP_IDS = new Set([6, 7, 8, 9, 10]);
 
 const ALL = [
   [1, 'Neon'],
@@ -88,8 +104,13 @@ export const scenarios = [
       const rows = [];
       for (const [id, name] of ALL) {
         for (const size of [3, 10]) {
-          const samples = await page.evaluate(timeMoves, { mode: 'paced', brushId: id, size, moves: 300 });
-          rows.push({ label: `${name}, size ${size}: every move of a 5 s stroke`, samples, target: { max: 16.7 } });
+          const own = STAMP_IDS.has(id);
+          const r = await page.evaluate(timeMoves, { mode: 'paced', brushId: id, size, moves: 300, own });
+          rows.push({ label: `${name}, size ${size}: every move of a 5 s stroke`, samples: own ? r.times : r, target: { max: 16.7 } });
+          if (!own) continue;
+          // A large stamp is drawn at every pixel of the path: a fast finger's move needs that many.
+          rows.push({ label: `${name}, size ${size}: the move's stamps alone`, samples: r.stamps });
+          rows.push({ label: `${name}, size ${size}: each move beyond its stamps`, samples: r.times.map((t, i) => Math.max(0, t - r.stamps[i])), target: { max: 16.7 } });
         }
       }
       return rows;

@@ -7,7 +7,7 @@
  * `mix` false: Neon scribbles of 100 points within about 200 × 200 pixels. `mix` true: every brush,
  * 5 % of strokes erasing, sizes 1 to 10, scribbles of 20 to 80 points.
  */
-async function undoRedo({ count, steps, pauseMs, burst, mix, redo: withRedo = true }) {
+export async function undoRedo({ count, steps, pauseMs, burst, mix, redo: withRedo = true }) {
   const store = window.__app.store;
   const canvas = window.__app.canvas;
   const rendered = document.getElementById('canvasHistoryRendered').getContext('2d');
