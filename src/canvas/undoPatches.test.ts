@@ -31,5 +31,10 @@ describe('undo patches', () => {
     // Undoing the newest puts back what the one before it painted.
     patches.undo([entries[4]], layer);
     expect(rgbaAt(layer, 5, 5)).toEqual([160, 0, 0, 255]);
+    // Its redo copy took the place of the farthest patch, so redoing it is a copy back too.
+    expect(patches.canRedo([entries[4]])).toBe(true);
+    expect(entries.map((e) => patches.has(e))).toEqual([false, false, false, true, true]);
+    patches.redo([entries[4]], layer);
+    expect(rgbaAt(layer, 5, 5)).toEqual([200, 0, 0, 255]);
   });
 });

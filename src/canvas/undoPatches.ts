@@ -9,6 +9,8 @@ const PIECE_BYTES = PIECE * PIECE * 4;
 /** Pieces kept made and ready, so that a commit does not wait for new memory. */
 const RESERVE = 24;
 
+const NONE: ReadonlySet<HistoryEntry> = new Set();
+
 /** A copy of the parts of the history layer one entry changes, a piece per part. */
 type Patch = Surface[];
 
@@ -93,21 +95,19 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
   const overBudget = (pieces: number) => pieces > pool.length && bytes() + (pieces - pool.length) * PIECE_BYTES > deps.budget();
 
   /**
-   * Gives up the patches farthest from where undo works until `pieces` more fit the budget: the
-   * newest stroke is the first one undone, so it must not go without a patch because older ones fill the budget.
+   * Gives up the patches farthest from where undo works, other than those of `keep`, until `pieces`
+   * more fit the budget: the strokes next to be undone or redone must not go without a patch
+   * because older ones fill the budget.
    */
-  function makeRoom(pieces: number): void {
+  function makeRoom(pieces: number, keep: ReadonlySet<HistoryEntry>): void {
     if (!overBudget(pieces)) return;
     const order = deps.nearestFirst?.() ?? [];
-    for (let i = order.length - 1; i >= 0 && overBudget(pieces); i--) forget(order[i]);
+    for (let i = order.length - 1; i >= 0 && overBudget(pieces); i--) if (!keep.has(order[i])) forget(order[i]);
   }
 
-  /**
-   * Copies `parts` of `source` into pieces; undefined when there is no room or no memory. With
-   * `evict`, farther patches make room first (never while patches of the step under way are in use).
-   */
-  function take(source: Surface, parts: readonly Rect[], evict = false): Patch | undefined {
-    if (evict) makeRoom(parts.length);
+  /** Copies `parts` of `source` into pieces, farther patches than those of `keep` making room; undefined when there is no room or no memory. */
+  function take(source: Surface, parts: readonly Rect[], keep: ReadonlySet<HistoryEntry>): Patch | undefined {
+    makeRoom(parts.length, keep);
     if (overBudget(parts.length)) return undefined;
     const patch: Patch = [];
     for (const r of parts) {
@@ -157,7 +157,7 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
   return {
     /** A piece to copy a part of the layer into ahead of time; undefined when there is no room. */
     borrow(): Surface | undefined {
-      makeRoom(1);
+      makeRoom(1, NONE);
       if (overBudget(1)) return undefined;
       const s = pool.pop() ?? newPiece();
       if (s) inUse++;
@@ -183,7 +183,7 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
         store.set(entry, { index, parts: [], before: [] });
         return;
       }
-      const before = take(layer.canvas as unknown as Surface, parts, true);
+      const before = take(layer.canvas as unknown as Surface, parts, NONE);
       if (before) store.set(entry, { index, parts: [...parts], before });
     },
 
@@ -192,9 +192,11 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
 
     /** Undoes `entries`, newest first, on `layer`, keeping what each leaves for its redo. */
     undo(entries: readonly HistoryEntry[], layer: Ctx2D): void {
+      // The patches this step puts back stay until it is through.
+      const keep = new Set(entries);
       for (const e of entries) {
         const p = store.get(e)!;
-        p.after ??= take(layer.canvas as unknown as Surface, p.parts);
+        p.after ??= take(layer.canvas as unknown as Surface, p.parts, keep);
         put(layer, p.before!, p.parts);
       }
     },
