@@ -60,17 +60,13 @@ function installHelpers() {
    * off is done (the history's snapshots, a picture decoding and showing), then lets go and
    * times the longest task until the copy has been written.
    */
-  const timedWrite = async (change, thenWhileHeld) => {
+  const timedWrite = async (change) => {
     await settle();
     const before = keeper().progress().writes;
     hold('pointerdown');
     change();
     await sleep(50);
     for (let i = 0; i < 500 && !quiet(); i++) await sleep(10);
-    if (thenWhileHeld) {
-      await sleep(1500);
-      thenWhileHeld();
-    }
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const stop = monitor();
     const t0 = performance.now();
@@ -107,7 +103,6 @@ export const scenarios = [
       await open();
       const r = await page.evaluate(async () => {
         const wc = window.__wc;
-        let zoomedWrites = 0;
         // The first write of this page turns every stroke into text: a change of the brush size sets it off.
         const strokes = await wc.timedWrite(() => void (window.__app.appState.data.brushSize = 5));
         const one = await wc.timedWrite(() => {
@@ -116,32 +111,25 @@ export const scenarios = [
           window.__app.store.addHistory(e);
         });
         const background = await wc.timedWrite(() => window.__app.store.backgroundStore.setImage('img/backgrounds/43/2.jpg'));
-        // Zoomed, the layer is not the buffer: a new background waits until the view is back at scale 1.
+        // Zoomed in, the background is taken as it stands unzoomed.
         const s = window.__app.appState;
         const store = window.__app.store;
         store.viewZoom.zoom(200, { x: s.width / 2, y: s.height / 2 });
         store.viewZoom.settle();
-        const writesZoomed = window.__app.workingCopy.progress().writes;
-        const zoomed = await wc.timedWrite(
-          () => store.backgroundStore.setImage('img/backgrounds/43/3.jpg'),
-          () => {
-            zoomedWrites = window.__app.workingCopy.progress().writes - writesZoomed;
-            store.viewZoom.resetView();
-            store.drawRenderedBackground(false);
-          },
-        );
+        const zoomed = await wc.timedWrite(() => store.backgroundStore.setImage('img/backgrounds/43/3.jpg'));
+        store.viewZoom.resetView();
+        store.drawRenderedBackground(false);
         const layer = document.getElementById('canvasBackground');
         const t0 = performance.now();
         layer.toDataURL('image/png');
-        return { strokes, one, background, zoomed, zoomedWrites, syncEncode: performance.now() - t0, count: window.__app.canvas.pointsHistory.length };
+        return { strokes, one, background, zoomed, syncEncode: performance.now() - t0, count: window.__app.canvas.pointsHistory.length };
       });
       const row = (label, w) => ({ label, longest_task_ms: w.block, verdict: w.wrote ? verdict(w.block) : 'no write came' });
       return [
         row(`first write after the restore: ${r.count - 1} strokes' text`, r.strokes),
         row('a write after one more stroke', r.one),
         row('a write with a new background (encoded)', r.background),
-        { label: 'the same while zoomed: writes while zoomed', writes: r.zoomedWrites },
-        row('  then the write once back at scale 1', r.zoomed),
+        row('a write with a new background while zoomed in', r.zoomed),
         { label: 'for scale: toDataURL of the background at once', ms: r.syncEncode },
       ];
     },

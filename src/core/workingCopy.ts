@@ -33,7 +33,7 @@ export interface PaintingInProgress {
   /** True while a finger, the mouse or a gesture is on the canvas, or a stroke is being drawn. */
   busy(): boolean;
   background(): BackgroundState;
-  /** The background as shown, as a PNG data URL, encoded off the main thread; undefined when it is plain black. */
+  /** The background as it stands unzoomed, as a PNG data URL, encoded off the main thread; undefined when it is plain black. */
   encodeBackground(): Promise<string | undefined>;
   tools(): PaintingTools;
   /** Strokes through the history's full redraw, then background and brush settings. */
