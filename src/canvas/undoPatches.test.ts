@@ -8,7 +8,7 @@ const PIECE_BYTES = TILE * TILE * 4;
 const entry = (i: number): HistoryEntry => ({ points: [{ x: i, y: i }], size: 1, id: 1, color: '#ffffff' });
 
 describe('undo patches', () => {
-  it('with the memory full, the newest stroke still gets its patch: the one farthest from the top gives way', () => {
+  it('with the memory full, the newest stroke still gets its patch, and undo and redo swap one copy per stroke', () => {
     const layer = nodeSurface(2 * TILE, TILE).ctx;
     const entries: HistoryEntry[] = [];
     const patches = createUndoPatches({
@@ -31,10 +31,14 @@ describe('undo patches', () => {
     // Undoing the newest puts back what the one before it painted.
     patches.undo([entries[4]], layer);
     expect(rgbaAt(layer, 5, 5)).toEqual([160, 0, 0, 255]);
-    // Its redo copy took the place of the farthest patch, so redoing it is a copy back too.
+    // Its redo copy took the place of what lay under it, which is on the layer now: redoing is a copy back too, and no other patch gave way.
     expect(patches.canRedo([entries[4]])).toBe(true);
-    expect(entries.map((e) => patches.has(e))).toEqual([false, false, false, true, true]);
+    expect(patches.canUndo([entries[4]])).toBe(false);
+    expect(entries.map((e) => patches.has(e))).toEqual([false, false, true, true, true]);
     patches.redo([entries[4]], layer);
     expect(rgbaAt(layer, 5, 5)).toEqual([200, 0, 0, 255]);
+    // And what lies under it was copied again, for the next undo.
+    expect(patches.canUndo([entries[4]])).toBe(true);
+    expect(patches.bytes()).toBeLessThanOrEqual(3 * PIECE_BYTES);
   });
 });

@@ -84,7 +84,8 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
     if (!p) return;
     inUse -= p.length;
     for (const s of p) {
-      if (pool.length < RESERVE) pool.push(s);
+      // Pieces beyond the budget (a copy may go over it for a moment) are freed.
+      if (pool.length < RESERVE && bytes() + PIECE_BYTES <= deps.budget()) pool.push(s);
       else {
         s.width = 0;
         s.height = 0;
@@ -105,10 +106,14 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
     for (let i = order.length - 1; i >= 0 && overBudget(pieces); i--) if (!keep.has(order[i])) forget(order[i]);
   }
 
-  /** Copies `parts` of `source` into pieces, farther patches than those of `keep` making room; undefined when there is no room or no memory. */
-  function take(source: Surface, parts: readonly Rect[], keep: ReadonlySet<HistoryEntry>): Patch | undefined {
-    makeRoom(parts.length, keep);
-    if (overBudget(parts.length)) return undefined;
+  /**
+   * Copies `parts` of `source` into pieces, farther patches than those of `keep` making room;
+   * undefined when there is no room or no memory. `returning` pieces are given back right after, so
+   * the copy may go over the budget by that many.
+   */
+  function take(source: Surface, parts: readonly Rect[], keep: ReadonlySet<HistoryEntry>, returning = 0): Patch | undefined {
+    makeRoom(parts.length - returning, keep);
+    if (overBudget(parts.length - returning)) return undefined;
     const patch: Patch = [];
     for (const r of parts) {
       const s = pool.pop() ?? newPiece();
@@ -190,28 +195,39 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
     /** True when undoing `entries` (newest first) needs no redraw. */
     canUndo: (entries: readonly HistoryEntry[]) => entries.every((e) => store.get(e)?.before !== undefined),
 
-    /** Undoes `entries`, newest first, on `layer`, keeping what each leaves for its redo. */
+    /**
+     * Undoes `entries`, newest first, on `layer`, keeping what each leaves for its redo. An entry holds
+     * one copy at a time: once undone, what lay under it is on the layer and can be copied again at
+     * its redo, so its "before" pieces are given back (kept only when no "after" copy could be made).
+     */
     undo(entries: readonly HistoryEntry[], layer: Ctx2D): void {
       // The patches this step puts back stay until it is through.
       const keep = new Set(entries);
       for (const e of entries) {
         const p = store.get(e)!;
-        p.after ??= take(layer.canvas as unknown as Surface, p.parts, keep);
+        p.after ??= take(layer.canvas as unknown as Surface, p.parts, keep, p.before!.length);
         put(layer, p.before!, p.parts);
+        if (p.after) {
+          release(p.before);
+          p.before = undefined;
+        }
       }
     },
 
     /** True when redoing `entries` (oldest first) needs no redraw. */
     canRedo: (entries: readonly HistoryEntry[]) => entries.every((e) => store.get(e)?.after !== undefined),
 
-    /** Redoes `entries`, oldest first, on `layer`. */
+    /** Redoes `entries`, oldest first, on `layer`, copying what lies under each again for its next undo. */
     redo(entries: readonly HistoryEntry[], layer: Ctx2D): void {
+      const keep = new Set(entries);
       for (const e of entries) {
         const p = store.get(e)!;
+        p.before ??= take(layer.canvas as unknown as Surface, p.parts, keep, p.after!.length);
         put(layer, p.after!, p.parts);
         // The layer now shows it: an undo takes the copy afresh, and meanwhile the pieces are free.
         release(p.after);
         p.after = undefined;
+        if (!p.before) store.delete(e);
       }
     },
 
