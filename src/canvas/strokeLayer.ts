@@ -1,14 +1,16 @@
 import { batchCount, finalBatchCount } from '../brushes/batches';
 import { eraserDiscs, eraserRadius } from '../brushes/eraser';
-import { glowStyle, type GlowStyle } from '../brushes/glowStyles';
+import { glowStyle } from '../brushes/glowStyles';
 import { stampSegments } from '../brushes/stamp';
 import { context2d, type ColourString, type Ctx2D, type Point, type Surface } from '../core/types';
 import type { TimerHandle, Timers } from '../platform/timers';
-import { batchBox, chunkEnd, drawChunk, renderRects, TILE, tilePart, tileRect, tilesUnder } from './glowTiles';
+import { addChunks, drawTiles } from './glowRecording';
+import { batchBox, chunkEnd, drawChunk, renderRects, tileRect } from './glowTiles';
 import { pixelRect, strokeBounds, unionRect, type Rect } from './strokeBounds';
 import { copyThroughView, showFromMasks } from './liveView';
 import { createStrokeMasks, sized } from './strokeMasks';
 import { drawnInTiles, strokeParts } from './strokeParts';
+import { dropRecording, newRecording, takeTilesUnder, type Recording, type TilePieces } from './strokeRecording';
 
 export interface StrokeLayerDeps {
   createSurface(width: number, height: number): Surface;
@@ -19,7 +21,7 @@ export interface StrokeLayerDeps {
   /** Names what the stamp surface holds now (brush, colour, whether its picture is there). */
   tintKey(): string;
   /** Square pieces (a tile each) to keep the layer's tiles in as they were before the stroke, for its undo. */
-  pieces?: { borrow(): Surface | undefined; giveBack(pieces: Surface[]): void };
+  pieces?: TilePieces;
 }
 
 /** The layer's tiles under a stroke as they were before it: what undoing the stroke puts back. */
@@ -40,42 +42,6 @@ export function isNetwork(id: number): boolean {
 
 /** Glowing tiles drawn ahead between two moves, at most. */
 const TILES_PER_MOVE = 1;
-/** The newest batches whose tiles are not drawn ahead: the next points will change them again. */
-const HEAD_BATCHES = 3;
-
-/** The stroke being recorded on the stroke surface. */
-interface Recording {
-  points: readonly Point[];
-  id: number;
-  color: ColourString;
-  size: number;
-  tint: string;
-  layer: Ctx2D;
-  /** Stamp brushes and eraser: segments 1 … done − 1 are drawn. Glowing brushes: batches 0 … done − 1 are on the masks. */
-  done: number;
-  /** Glowing brushes: batches 0 … seen − 1 have been shown live. */
-  seen: number;
-  /** Glowing brushes: the box of each batch seen, with its glow. */
-  boxes: Rect[];
-  style: GlowStyle | undefined;
-  columns: number;
-  rows: number;
-  /** Tiles that hold a copy of the layer, as indexes row × columns + column, in the order taken. */
-  tiles: number[];
-  taken: Uint8Array;
-  /** Glowing brushes: tiles whose drawing is behind the masks, oldest first. */
-  dirty: Set<number>;
-  /** Glowing brushes: for each tile reached, the box of the batches on the masks that reach it. */
-  reach: Map<number, Rect>;
-  /** Glowing brushes: the tiles that batches not yet on the masks reach. */
-  head: Set<number>;
-  /** Where the rendered history layer shows the recording rather than the history layer. */
-  shown: Rect | undefined;
-  /** Copies of the layer's tiles as they were, in the order taken; missing when no piece was to be had. */
-  before: Surface[] | undefined;
-  /** Committed, or no longer a copy of its layer. */
-  over: boolean;
-}
 
 /**
  * The stroke surface: a copy of the history layer, taken tile by tile where a stroke reaches, on
@@ -111,43 +77,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
   }
 
   const tintOf = (id: number) => (isStampOrEraser(id) && id !== 0 ? deps.tintKey() : '');
-
-  /** Copies tile `i` of the recording's layer onto the surface, afresh. */
-  function takeTile(i: number): void {
-    const r = rec!;
-    const { width, height } = r.layer.canvas;
-    const t = tileRect(i, r.columns, width, height);
-    if (!r.taken[i]) {
-      r.taken[i] = 1;
-      r.tiles.push(i);
-      keepBefore(r, t);
-    }
-    ctx!.clearRect(t.x, t.y, t.width, t.height);
-    ctx!.drawImage(r.layer.canvas as unknown as CanvasImageSource, t.x, t.y, t.width, t.height, t.x, t.y, t.width, t.height);
-  }
-
-  /** Copies tile `t` of the layer, as it is before the stroke, into a borrowed piece. */
-  function keepBefore(r: Recording, t: Rect): void {
-    if (!r.before) return;
-    const piece = deps.pieces?.borrow();
-    if (!piece) {
-      deps.pieces?.giveBack(r.before);
-      r.before = undefined;
-      return;
-    }
-    const p = context2d(piece);
-    p.clearRect(0, 0, t.width, t.height);
-    p.drawImage(r.layer.canvas as unknown as CanvasImageSource, t.x, t.y, t.width, t.height, 0, 0, t.width, t.height);
-    // Finish the copy now, so that the layer is not held and copied again when it is next drawn on.
-    p.getImageData(0, 0, 1, 1);
-    r.before.push(piece);
-  }
-
-  /** Ends a recording: the pieces it kept go back unless they were handed on. */
-  function drop(): void {
-    if (rec?.before) deps.pieces?.giveBack(rec.before);
-    if (rec) rec.before = undefined;
-  }
+  const drop = () => dropRecording(rec, deps.pieces);
 
   /** Stamp brushes and eraser: draws segments `from` … `to` − 1 onto the copy; returns the pixels they may change. */
   function drawSegments(from: number, to: number): Rect | undefined {
@@ -158,7 +88,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
     // Two pixels more, so that a zoomed view filters from copied pixels only.
     const r = box ? pixelRect({ x: box.x - 2, y: box.y - 2, width: box.width + 4, height: box.height + 4 }, width, height) : undefined;
     if (!r) return undefined;
-    for (const i of tilesUnder(r, rec!.columns, rec!.rows)) if (!rec!.taken[i]) takeTile(i);
+    takeTilesUnder(rec!, ctx!, r, deps.pieces);
     const target = ctx!;
     if (id === 0) {
       target.save();
@@ -170,51 +100,6 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       stampSegments(target, deps.renderBrushCanvas, size, points, from, to);
     }
     return r;
-  }
-
-  /**
-   * Glowing brushes: strokes the chunks that batches 0 … `limit` − 1 fill onto the masks (all of
-   * them as chunks when `complete`), marks the tiles they reach as behind, and notes the tiles of
-   * the batches still to come.
-   */
-  function addChunks(limit: number, complete: boolean): void {
-    const r = rec!;
-    const style = r.style!;
-    const m = masks.contexts(style.strokes.length);
-    for (;;) {
-      let end = chunkEnd(style, r.points, r.done, limit);
-      if (end === undefined && complete && r.done < limit) end = limit;
-      if (end === undefined) break;
-      drawChunk(m, style, r.points, r.done, end);
-      for (let k = r.done; k < end; k++) {
-        const box = batchBox(style, r.points, k);
-        masks.mark(style.strokes.length, box);
-        for (const i of tilesUnder(box, r.columns, r.rows)) {
-          // A tile drawn before is drawn again, after the newer chunk: it moves to the end.
-          r.dirty.delete(i);
-          r.dirty.add(i);
-          r.reach.set(i, unionRect(r.reach.get(i), box)!);
-        }
-      }
-      r.done = end;
-    }
-    r.head.clear();
-    const seen = batchCount(style.kind, r.points.length);
-    for (let k = Math.max(0, Math.min(r.done, seen - HEAD_BATCHES)); k < seen; k++) for (const i of tilesUnder(batchBox(style, r.points, k), r.columns, r.rows)) r.head.add(i);
-  }
-
-  /** Glowing brushes: draws `tiles` on the copy afresh from the masks. */
-  function drawTiles(tiles: readonly number[]): void {
-    const r = rec!;
-    const { width, height } = r.layer.canvas;
-    const parts: Rect[] = [];
-    for (const i of tiles) {
-      takeTile(i);
-      r.dirty.delete(i);
-      const part = tilePart(i, r.columns, width, height, r.reach.get(i)!);
-      if (part) parts.push(part);
-    }
-    renderRects(ctx!, masks.surfaces(), r.style!, parts);
   }
 
   /** Puts the history layer back on the rendered layer where it showed a recording that was not committed. */
@@ -238,9 +123,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       drop();
       const style = isStampOrEraser(id) ? undefined : glowStyle(id, color, size);
       if (style) masks.fresh(style.strokes.length, width, height);
-      const columns = Math.ceil(width / TILE);
-      const rows = Math.ceil(height / TILE);
-      rec = { points, id, color, size, tint: tintOf(id), layer, done: style ? 0 : 1, seen: 0, boxes: [], style, columns, rows, tiles: [], taken: new Uint8Array(columns * rows), dirty: new Set(), reach: new Map(), head: new Set(), shown: undefined, before: deps.pieces ? [] : undefined, over: false };
+      rec = newRecording({ points, id, color, size, tint: tintOf(id), layer, style }, deps.pieces !== undefined);
     }
     const r = rec!;
     if (!r.style) {
@@ -249,7 +132,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       return from < points.length ? drawSegments(from, points.length) : undefined;
     }
     const limit = complete ? batchCount(r.style.kind, points.length) : finalBatchCount(points.length);
-    addChunks(limit, complete);
+    addChunks(r, masks, limit, complete);
     // What the newest points changed, for the live view: from the first batch that was not final yet.
     let changed: Rect | undefined;
     const n = batchCount(r.style.kind, points.length);
@@ -258,7 +141,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       changed = unionRect(changed, r.boxes[k]);
     }
     // The layer's tiles under the stroke are copied as the stroke reaches them: its undo patch, ready at the commit.
-    if (changed && r.before) for (const i of tilesUnder(changed, r.columns, r.rows)) if (!r.taken[i]) takeTile(i);
+    if (changed && r.before) takeTilesUnder(r, ctx!, changed, deps.pieces);
     r.seen = Math.max(r.seen, finalBatchCount(points.length));
     return changed;
   }
@@ -272,7 +155,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
   function prepare(layer: Ctx2D, id: number, color: ColourString, size: number, points: readonly Point[]): void {
     record(layer, id, color, size, points, true);
     const r = rec!;
-    if (r.dirty.size > 0) drawTiles([...r.dirty]);
+    if (r.dirty.size > 0) drawTiles(r, ctx!, masks, [...r.dirty], deps.pieces);
   }
 
   let aheadTimer: TimerHandle | undefined;
@@ -298,7 +181,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       if (ahead.length === budget) break;
       if (!r.head.has(i)) ahead.push(i);
     }
-    if (ahead.length > 0) drawTiles(ahead);
+    if (ahead.length > 0) drawTiles(r, ctx!, masks, ahead, deps.pieces);
   }
 
   return {
@@ -361,7 +244,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       else {
         // Drawn by its routine: the tiles it can reach beyond those copied so far are copied now.
         record(layer, id, color, size, points, true);
-        for (const t of strokeParts({ id, color, points }, size, width, height)) for (const i of tilesUnder(t, rec!.columns, rec!.rows)) if (!rec!.taken[i]) takeTile(i);
+        for (const t of strokeParts({ id, color, points }, size, width, height)) takeTilesUnder(rec!, ctx!, t, deps.pieces);
       }
       const r = rec!;
       if (!r.before) return undefined;
