@@ -1,7 +1,7 @@
 import type { AppState } from '../core/appState';
 import type { Log } from '../core/log';
 import type { MainScreen } from '../core/mainScreen';
-import type { CanvasView } from '../canvas/canvasStore';
+import type { CanvasView } from '../canvas/canvasView';
 
 export interface DebugHook {
   appState: AppState;

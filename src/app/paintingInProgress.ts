@@ -2,7 +2,7 @@ import type { AppState } from '../core/appState';
 import type { MainScreen } from '../core/mainScreen';
 import type { Ctx2D, HistoryEntry, Surface } from '../core/types';
 import type { PaintingInProgress, PaintingTools } from '../core/workingCopy';
-import type { CanvasView } from '../canvas/canvasStore';
+import type { CanvasView } from '../canvas/canvasView';
 import { identityBackgroundPlan } from '../canvas/compose';
 import type { PngEncoder } from '../canvas/pngEncode';
 

@@ -5,8 +5,7 @@ import type { Dialogs } from '../core/dialogs';
 import type { Log } from '../core/log';
 import type { MainScreen } from '../core/mainScreen';
 import type { BackgroundPort, BackgroundScreenOps, BuiltInBackgrounds, TemplatePort } from '../core/storePorts';
-import { consume, firstTouchOnTarget, pagePoint, type TouchEventLike } from '../core/touchEvent';
-import { clearSurface, identityMatrix, type HistoryEntry, type LogicalPoint, type Point, type Surface } from '../core/types';
+import { clearSurface, identityMatrix, type HistoryEntry, type Surface } from '../core/types';
 import type { FileStore, StoreNotices } from '../core/paintingStore';
 import type { BrushStore } from '../brushes/brushStore';
 import { createBrushCatalogue, type PictureLike } from '../brushes/catalogue';
@@ -15,13 +14,14 @@ import type { Timers } from '../platform/timers';
 import { createBackgroundOps } from './backgroundOps';
 import { createBrushDraw, scaleBrushSize } from './brushDraw';
 import type { CanvasCore, CanvasState } from './canvasState';
+import { canvasView } from './canvasView';
 import { createCompose } from './compose';
-import { getXY as mapTouch } from './getXY';
 import { createGesturePreview } from './gesturePreview';
 import { createHistory } from './history';
 import { createHistoryCache } from './historyCache';
+import { createHistoryCommit } from './historyCommit';
 import { historyMemory, type DeviceMemoryHint } from './historyMemory';
-import { FULL_WINDOW, fitDisplay, layerContexts, placeLayer, sizeLayer, type DisplayFit, type Layers } from './layers';
+import { layerContexts, type Layers } from './layers';
 import { createPaintingLoad } from './paintingLoad';
 import type { PngEncoder } from './pngEncode';
 import { createRenderedLayer } from './renderedLayer';
@@ -29,13 +29,13 @@ import { createSaveShare } from './saveShare';
 import type { SnapshotPlan } from './snapshotPlan';
 import { selectEraser } from './selectEraser';
 import { createStamps } from './stamps';
-import { createStrokeLayer, isStampOrEraser } from './strokeLayer';
-import { strokeParts } from './strokeParts';
-import { pixelRect, strokeBounds, unionRect, type Rect } from './strokeBounds';
+import { createStrokeLayer } from './strokeLayer';
+import { createTouchHandlers } from './touchHandlers';
 import { attachTouchHandlers, type TouchTarget } from './touchInput';
 import { createViewZoom } from './viewZoom';
 import { attachWheel, createWheelZoom } from './wheelZoom';
 import { createTemplateOps } from './templateOps';
+import { createWindowFit } from './windowFit';
 
 export interface CanvasStoreDeps {
   appState: AppState;
@@ -76,19 +76,6 @@ export interface CanvasPaintingDeps {
   /** The gallery and the share sheet; absent in preview mode. */
   bridge?: Pick<DeviceBridge, 'saveToGallery' | 'share'>;
   notices: StoreNotices;
-}
-
-
-/** Read access for the debug hook and tests. */
-export interface CanvasView {
-  readonly pointsHistory: readonly HistoryEntry[];
-  readonly pointsFuture: readonly HistoryEntry[];
-  readonly points: readonly Point[];
-  readonly isDrawing: boolean;
-  readonly matrix: readonly number[];
-  readonly pinchDist: number;
-  readonly lastMidPoint: LogicalPoint | undefined;
-  readonly noDrawCounter: number;
 }
 
 /** An offscreen surface for the history's snapshots, which are read back to finish each copy at once. */
@@ -203,17 +190,8 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   const history = createHistory(core, { replay, resetView: viewZoom.resetView, renderedChanged: rendered.changed, historyChanged: () => strokes?.layerChanged() });
   const backgroundOps = createBackgroundOps(core, { askToDeleteDrawing: history.askToDeleteDrawing, writeHistory: history.writeHistory, resetView: viewZoom.resetView });
 
-  // The window size the layers were made for, and where they show in the window now.
-  let madeFor = { width: 0, height: 0 };
-  let display: DisplayFit = FULL_WINDOW;
-  const screenLayers = () => [layers.background, layers.history, layers.historyRendered, layers.foreground];
-
-  /** After a resize or a turn of the device, the whole painting is shown again, as large as fits; touches follow it. */
-  function fitToWindow(): void {
-    display = fitDisplay(madeFor, deps.windowSize());
-    for (const layer of screenLayers()) placeLayer(layer, madeFor, display);
-    preview.place();
-  }
+  const fit = createWindowFit({ appState, state, layers, windowSize: deps.windowSize, preview });
+  const { getXY } = fit;
 
   const composed = createCompose({ layers, foreground: ctx.foreground, backgroundStore: deps.backgroundStore, standardEl: () => state.standardEl });
   // A picture is composed from the history layer once an undo's redraw under way has ended.
@@ -232,38 +210,9 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   const paintingLoad = paintings && createPaintingLoad({ core, writeHistory: history.writeHistory, fileStore: paintings.fileStore, notices: paintings.notices });
 
   const figureSelected = () => state.data !== undefined && state.data.templateSelected !== -1;
+  const { addHistory } = createHistoryCommit({ core, strokes, replay, rendered, scaledSize });
   const figures = createTemplateOps({ core, getXY, addHistory, createSurface });
-  const wheel = createWheelZoom(core, { view: viewZoom, display: () => display, figureSelected });
-
-  function getXY(touch: LogicalPoint): Point {
-    return mapTouch({
-      touch,
-      pixelRatio: appState.pixelRatio,
-      matrix: state.matrix,
-      viewWidth: appState.width,
-      viewHeight: appState.height,
-      layerWidth: layers.foreground.width,
-      layerHeight: layers.foreground.height,
-      display,
-    });
-  }
-
-  /** Draws one committed entry on the history layer; only its box is copied on when the view is at scale 1. */
-  function addHistory(entry: HistoryEntry): void {
-    // What lies under the stroke is kept first, so that undoing it is a copy back: copied while it was drawn, or now.
-    const scaled = scaledSize(entry);
-    const before = strokes?.takeBefore(ctx.history, entry.id, entry.color, scaled, entry.points);
-    replay.beforeDraw(entry, state.pointsHistory, state.pointsFuture, before ? [] : strokeParts(entry, scaled, layers.history.width, layers.history.height), before);
-    if (entry.points.length > 0) {
-      refreshBrush(entry.color, entry.id);
-      brushDraw(ctx.history, entry.id, entry.color, entry.size, entry.points, true);
-    }
-    deps.backgroundStore.refresh();
-    // Where the stroke surface showed the stroke live, too: a brush size changed mid-stroke can make that more.
-    const dirty = unionRect(entry.points.length > 0 ? strokeBounds(entry, scaledSize(entry), layers.history.width) : undefined, strokes?.takeShown());
-    rendered.drawRenderedBackground(true, { dirty: dirty ?? { x: 0, y: 0, width: 0, height: 0 } });
-    replay.committed(entry, state.pointsHistory, state.pointsFuture);
-  }
+  const wheel = createWheelZoom(core, { view: viewZoom, display: fit.display, figureSelected });
 
   /** The history replaced by `entries`, drawn through the full redraw; the redo list belonged to the picture before. */
   function replaceHistory(entries: readonly HistoryEntry[]): void {
@@ -282,123 +231,22 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     if (data && data.templateSelected !== -1) appState.preRenderTemplate?.(data.templateSelected);
   }
 
-  // The stroke being drawn has changed the rendered layer live (the eraser, the stamp brushes), so dropping it has to put that back.
-  let erasedLive = false;
-
-  // The brushes the stroke being drawn has been drawn with live.
-  const liveBrushes = new Set<number>();
-
-  function drawLive(data: NonNullable<CanvasState['data']>): void {
-    liveBrushes.add(data.brushSelected);
-    // A stroke starts from the history layer as it stands once a redraw under way has ended.
-    replay.settle();
-    // The eraser erases the rendered layer live; with a stroke surface, the stamp brushes show on it too.
-    if (data.brushSelected === 0) rendered.changed();
-    if (data.brushSelected === 0 || (strokes && isStampOrEraser(data.brushSelected))) erasedLive = true;
-    brushDraw(ctx.foreground, data.brushSelected, appState.brushColor, appState.data.brushSize, state.points, false);
-  }
-
-  function handleStart(e: TouchEventLike): void {
-    const data = state.data;
-    if (!data) return;
-    saveShare?.settleTopLayer();
-    const drawing = !figureSelected() && !appState.selectionMenuOpen;
-    if (!figureSelected()) refreshCanvas();
-    if (drawing) state.isDrawing = true;
-    state.pointsFuture.length = 0;
-    consume(e);
-    const first = firstTouchOnTarget(e);
-    if (!first) return;
-    const p = getXY(pagePoint(first));
-    if (drawing) {
-      state.points.push(p, { x: p.x + 1, y: p.y + 1 });
-      drawLive(data);
-    }
-    closeWindows();
-    deps.flushView?.();
-    refreshBrush(appState.brushColor, data.brushSelected);
-    if (!figureSelected()) refreshCanvas();
-  }
-
-  function handleMove(e: TouchEventLike): void {
-    const data = state.data;
-    if (!data) return;
-    consume(e);
-    const n = e.changedTouches.length;
-    if (n < 2 && state.noDrawCounter <= 0) {
-      if (figureSelected() && !appState.selectionMenuOpen) figures.dragPreview(e);
-      if (!state.isDrawing) return;
-      const first = firstTouchOnTarget(e);
-      if (!first) return;
-      state.points.push(getXY(pagePoint(first)));
-      state.lastMidPoint = undefined;
-      drawLive(data);
-    } else if (n === 2 && !figureSelected()) {
-      dropStroke();
-      viewZoom.twoFingerMove(e);
-    } else if (n === 2) {
-      figures.scalePreview(e);
-    }
-  }
-
-  /**
-   * Two fingers take the stroke being drawn away: nothing of it stays on the screen, and the
-   * fingers left after the gesture draw nothing until a new touch starts a new stroke, which
-   * then begins, as every stroke does, with its touch-down point.
-   */
-  function dropStroke(): void {
-    state.isDrawing = false;
-    if (!erasedLive) return;
-    erasedLive = false;
-    rendered.drawRenderedBackground(true);
-  }
-
-  function moveStop(): void {
-    state.isDrawing = false;
-    erasedLive = false;
-    state.pinchDist = 0;
-    state.lastMidPoint = undefined;
-    viewZoom.settle();
-    const data = state.data;
-    let committed: HistoryEntry | undefined;
-    if (state.points.length > 1 && data) {
-      committed = markRaw({ points: state.points, size: appState.data.brushSize, id: data.brushSelected, color: appState.brushColor });
-      state.pointsHistory.push(committed);
-      // The same object as in the list: entries never change, and the history's snapshots know entries by identity.
-      addHistory(committed);
-    }
-    state.points = [];
-    if (figureSelected()) figures.restorePreview();
-    else if (!clearLiveStroke(committed)) refreshCanvas();
-    liveBrushes.clear();
-  }
-
-  /**
-   * Since the touch start cleared it, the top layer has held only the live stroke; where the
-   * stroke's reach is known and the view is at scale 1, clearing its box leaves the layer as
-   * empty as clearing all of it. False when the whole layer has to be cleared.
-   */
-  function clearLiveStroke(entry: HistoryEntry | undefined): boolean {
-    const t = ctx.foreground.getTransform();
-    if (!entry || t.a !== 1 || t.b !== 0 || t.c !== 0 || t.d !== 1 || t.e !== 0 || t.f !== 0) return false;
-    // The brushes that drew it live, which a tap on the brush list or the eraser button can change mid-stroke.
-    let box: Rect | undefined;
-    for (const id of liveBrushes) box = unionRect(box, strokeBounds({ id, points: entry.points }, scaledSize(entry), layers.history.width));
-    if (!box) return false;
-    const r = pixelRect(box, layers.foreground.width, layers.foreground.height);
-    if (r) ctx.foreground.clearRect(r.x, r.y, r.width, r.height);
-    return true;
-  }
-
-  function handleEnd(e: TouchEventLike): void {
-    consume(e);
-    moveStop();
-  }
-
-  function handleCancel(e: TouchEventLike): void {
-    consume(e);
-    moveStop();
-  }
+  const touches = createTouchHandlers({
+    core,
+    strokes,
+    rendered,
+    replay,
+    viewZoom,
+    figures,
+    figureSelected,
+    getXY,
+    closeWindows,
+    flushView: deps.flushView,
+    settleTopLayer: () => saveShare?.settleTopLayer(),
+    addHistory,
+    scaledSize,
+  });
+  const { handleStart, handleMove, handleEnd, handleCancel, moveStop } = touches;
 
   function createCanvas(mainScreen: MainScreen): void {
     // Point lists and pictures stay out of Vue's deep reactivity.
@@ -422,11 +270,10 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     const pr = appState.pixelRatio;
     state.standardEl = { width: Math.floor(win.width * pr), height: Math.floor(win.height * pr) };
     figures.createTemplateLayer(state.standardEl.width, state.standardEl.height);
-    madeFor = { width: win.width, height: win.height };
-    for (const layer of screenLayers()) sizeLayer(layer, state.standardEl, win.width, win.height);
+    fit.sizeLayers(win);
     // The stroke surface's memory is taken while the start-up overlay shows, not in the first stroke.
     deps.timers.setTimeout(() => strokes?.warm(layers.history.width, layers.history.height), 300);
-    deps.onWindowResize?.(fitToWindow);
+    deps.onWindowResize?.(fit.fitToWindow);
     appState.width = win.width * pr;
     appState.height = win.height * pr;
     if (appState.height > appState.width) [appState.width, appState.height] = [appState.height, appState.width];
@@ -456,33 +303,6 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     backgroundOps.loadTemplateStage(0);
   }
 
-  const view: CanvasView = {
-    get pointsHistory() {
-      return state.pointsHistory;
-    },
-    get pointsFuture() {
-      return state.pointsFuture;
-    },
-    get points() {
-      return state.points;
-    },
-    get isDrawing() {
-      return state.isDrawing;
-    },
-    get matrix() {
-      return [...state.matrix];
-    },
-    get pinchDist() {
-      return state.pinchDist;
-    },
-    get lastMidPoint() {
-      return state.lastMidPoint;
-    },
-    get noDrawCounter() {
-      return state.noDrawCounter;
-    },
-  };
-
   return {
     createCanvas,
     closeWindows,
@@ -495,7 +315,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     drawRenderedBackground,
     refreshCanvas,
     getXY,
-    fitToWindow,
+    fitToWindow: fit.fitToWindow,
     brushDraw,
     history: { ...history, memory: replay.memory, settle: replay.settle, busy: replay.busy },
     viewZoom,
@@ -508,7 +328,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     loadPainting: paintingLoad?.loadPainting,
     replaceHistory,
     wheel,
-    view,
+    view: canvasView(state),
   };
 }
 
