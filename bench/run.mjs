@@ -54,7 +54,7 @@ const baseServer = baseDir ? await serve(baseDir) : undefined;
 const browser = await chromium.launch({ executablePath, args: HEADLESS_ARGS, headless: true });
 
 async function runOnce(scenario, url, base) {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2, hasTouch: true });
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2, hasTouch: true, ...scenario.context });
   const page = await context.newPage();
   try {
     await page.goto(`${url}?debug`);

@@ -110,6 +110,8 @@ async function listTimes({ paintings, strokes, samples }) {
 export const scenarios = [
   {
     name: 'store',
+    // The store is injected as a script of its own, which the page's policy would refuse.
+    context: { bypassCSP: true },
     title: 'Painting list through the Capacitor web Filesystem (IndexedDB): 50 paintings of 300 strokes of 100 points (target ≤ 300 ms)',
     async run(page) {
       await page.addScriptTag({ content: await storeBundle() });
