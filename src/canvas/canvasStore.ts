@@ -210,8 +210,8 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   const paintingLoad = paintings && createPaintingLoad({ core, writeHistory: history.writeHistory, fileStore: paintings.fileStore, notices: paintings.notices });
 
   const figureSelected = () => state.data !== undefined && state.data.templateSelected !== -1;
-  const { addHistory } = createHistoryCommit({ core, strokes, replay, rendered, scaledSize });
-  const figures = createTemplateOps({ core, getXY, addHistory, createSurface });
+  const { addHistory, inOneCopy } = createHistoryCommit({ core, strokes, replay, rendered, scaledSize });
+  const figures = createTemplateOps({ core, getXY, addHistory, inOneCopy, createSurface });
   const wheel = createWheelZoom(core, { view: viewZoom, display: fit.display, figureSelected });
 
   /** The history replaced by `entries`, drawn through the full redraw; the redo list belonged to the picture before. */

@@ -2,7 +2,7 @@ import type { HistoryEntry } from '../core/types';
 import type { CanvasCore } from './canvasState';
 import type { createRenderedLayer } from './renderedLayer';
 import type { ReplayCache } from './replayCache';
-import { strokeBounds, unionRect } from './strokeBounds';
+import { strokeBounds, unionRect, type Rect } from './strokeBounds';
 import type { StrokeLayer } from './strokeLayer';
 import { strokeParts } from './strokeParts';
 
@@ -16,10 +16,15 @@ export interface HistoryCommitDeps {
   scaledSize(entry: HistoryEntry): number;
 }
 
+const NOTHING: Rect = { x: 0, y: 0, width: 0, height: 0 };
+
 /** The way of an entry already in the history list onto the history layer, its undo kept on the way. */
 export function createHistoryCommit(deps: HistoryCommitDeps) {
   const { core, strokes, replay, rendered, scaledSize } = deps;
   const { ctx, layers, state, brushDraw, refreshBrush } = core;
+
+  // While entries are committed as one group, the union of their boxes, copied on once at the end.
+  let grouped: { dirty: Rect | undefined } | undefined;
 
   /** Draws one committed entry on the history layer; only its box is copied on when the view is at scale 1. */
   function addHistory(entry: HistoryEntry): void {
@@ -34,9 +39,26 @@ export function createHistoryCommit(deps: HistoryCommitDeps) {
     core.backgroundStore.refresh();
     // Where the stroke surface showed the stroke live, too: a brush size changed mid-stroke can make that more.
     const dirty = unionRect(entry.points.length > 0 ? strokeBounds(entry, scaledSize(entry), layers.history.width) : undefined, strokes?.takeShown());
-    rendered.drawRenderedBackground(true, { dirty: dirty ?? { x: 0, y: 0, width: 0, height: 0 } });
+    if (grouped) grouped.dirty = unionRect(grouped.dirty, dirty);
+    else rendered.drawRenderedBackground(true, { dirty: dirty ?? NOTHING });
     replay.committed(entry, state.pointsHistory, state.pointsFuture);
   }
 
-  return { addHistory };
+  /**
+   * Runs `commit`, which adds several entries (a figure's strokes), and copies their boxes onto the
+   * rendered layer once: the strokes of a figure overlap, and copying each box on its own costs many times more.
+   */
+  function inOneCopy(commit: () => void): void {
+    if (grouped) return commit();
+    grouped = { dirty: undefined };
+    try {
+      commit();
+    } finally {
+      const { dirty } = grouped;
+      grouped = undefined;
+      rendered.drawRenderedBackground(true, { dirty: dirty ?? NOTHING });
+    }
+  }
+
+  return { addHistory, inOneCopy };
 }

@@ -232,6 +232,9 @@ describe('accepting', () => {
     expect(boxCentre(history(h))).toEqual({ x: 200, y: 150 });
     expect(h.data.templateSelected).toBe(-1);
     expect(countPainted(h.ctx.foreground)).toBe(0);
+    // The screen shows the whole figure: the layer it is seen on is the history layer again.
+    expect(countPainted(h.ctx.history)).toBeGreaterThan(0);
+    expect(samePixels(h.ctx.historyRendered, h.ctx.history)).toBe(true);
   });
 
   it('one undo removes the whole figure and one redo brings it back in its order; the frame never enters the painting', async () => {
