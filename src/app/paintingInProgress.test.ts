@@ -1,7 +1,6 @@
-import { loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLog } from '../core/log';
-import type { Ctx2D, HistoryEntry } from '../core/types';
+import type { HistoryEntry } from '../core/types';
 import type { PaintingTools } from '../core/workingCopy';
 import { renderJob } from '../canvas/encodeJob';
 import { isComposite, type EncodeSource } from '../canvas/pngEncode';
@@ -10,7 +9,7 @@ import { realTimers } from '../platform/timers';
 import { createWorkingCopy } from '../storage/workingCopy';
 import { WORKING_COPY_FILE } from '../storage/workingCopyFormat';
 import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
-import { nodeSurface } from '../testing/nodeCanvas';
+import { decodePng, nodeSurface, pixelsOf } from '../testing/nodeCanvas';
 import { createPaintingInProgress } from './paintingInProgress';
 
 beforeEach(() => void vi.useFakeTimers({ now: 1_700_000_000_000 }));
@@ -32,15 +31,6 @@ function setUp() {
   };
   const painting = createPaintingInProgress({ appState: h.appState, screen: h.screen, canvas: h.store, background: h.backgroundStore, backgroundLayer: h.layers.background, touchLayer, encoder });
   return { h, painting, touchLayer, encoded };
-}
-
-const pixelsOf = (ctx: Ctx2D) => ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data.slice();
-
-async function decodePng(url: string): Promise<Uint8ClampedArray> {
-  const img = await loadImage(url);
-  const { ctx } = nodeSurface(img.width, img.height);
-  ctx.drawImage(img as never, 0, 0);
-  return pixelsOf(ctx);
 }
 
 /** How many channel values of two pictures of one size differ. */

@@ -1,12 +1,10 @@
-import { loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PromptOptions } from '../core/dialogs';
 import type { StoreNotices } from '../core/paintingStore';
 import { createFakeBridge } from '../platform/fakeBridge';
 import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
 import { deferred, fakeFileStore } from '../testing/fakeFileStore';
-import type { Ctx2D } from '../core/types';
-import { countPainted, nodeSurface } from '../testing/nodeCanvas';
+import { countPainted, decodePng, nodeSurface, pixelsOf } from '../testing/nodeCanvas';
 import { renderJob } from './encodeJob';
 import { isComposite, type EncodeSource, type PngEncoder } from './pngEncode';
 
@@ -52,19 +50,6 @@ function setUp(opts: { bridge?: boolean; dialogs?: string[][]; gallery?: 'fails'
   const h = canvasHarness({ prompt: opts.prompt ?? typed.prompt, paintings: { fileStore: files.store, encoder: nodeEncoder, bridge: opts.bridge ? device.bridge : undefined, notices } });
   h.store.backgroundOps.blankBackground();
   return { h, files, device, said, shown: typed.shown };
-}
-
-/** A surface's pixels, copied now. */
-function pixelsOf(ctx: Ctx2D): Uint8ClampedArray {
-  return ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data.slice();
-}
-
-/** The pixels of a PNG data URL. */
-async function decodePng(url: string): Promise<Uint8ClampedArray> {
-  const img = await loadImage(url);
-  const { ctx } = nodeSurface(img.width, img.height);
-  ctx.drawImage(img as never, 0, 0);
-  return pixelsOf(ctx);
 }
 
 /** The largest difference of any channel of any pixel. */

@@ -1,4 +1,4 @@
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Ctx2D, Surface } from '../core/types';
 
 /** A real 2D canvas in Node (Skia, like Chromium), typed as the DOM one. */
@@ -55,4 +55,17 @@ export function opaqueMask(ctx: Ctx2D): number[] {
   const out: number[] = [];
   for (let i = 3; i < d.length; i += 4) if (d[i] === 255) out.push((i - 3) / 4);
   return out;
+}
+
+/** A copy of every pixel of `ctx`, RGBA. */
+export function pixelsOf(ctx: Ctx2D): Uint8ClampedArray {
+  return ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data.slice();
+}
+
+/** The pixels of a PNG data URL, RGBA. */
+export async function decodePng(url: string): Promise<Uint8ClampedArray> {
+  const img = await loadImage(url);
+  const { ctx } = nodeSurface(img.width, img.height);
+  ctx.drawImage(img as never, 0, 0);
+  return pixelsOf(ctx);
 }
