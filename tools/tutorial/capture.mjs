@@ -59,6 +59,12 @@ async function shootScene(context, url, scene, ratio, lang, texts, cacheDir) {
     const { width, height } = VIEWPORTS[ratio];
     const d = createDriver(page, cdp, { width, height, texts });
     await scene.run(d);
+    // The keyboard focus ring, which the app's own focus moves show when no finger has touched
+    // a control yet, is not what a user painting with fingers sees.
+    await page.evaluate(() => document.activeElement?.matches(':focus-visible') && document.activeElement.blur());
+    await page.waitForTimeout(50);
+    // A pop-up the scene did not answer would cover the picture.
+    if (await page.locator('ion-alert').first().isVisible().catch(() => false)) d.skipped.push('a pop-up left open');
     const rects = await d.measure(scene.targets(d));
     const paths = scene.paths ? scene.paths(d) : {};
     const file = shotPath(cacheDir, ratio, lang, scene.name);
@@ -87,7 +93,9 @@ export async function captureShots({ root, cacheDir, ratios, langs, sceneNames }
   const jobs = ratios.flatMap((ratio) => langs.map((lang) => ({ ratio, lang })));
   const report = [];
   try {
-    const work = async ({ ratio, lang }) => {
+    // A context of its own for every scene: a painting left by the scene before would be
+    // offered back ("Continue your painting?") over the next one.
+    const freshContext = async (ratio, lang) => {
       const context = await browser.newContext({
         viewport: VIEWPORTS[ratio],
         deviceScaleFactor: 2,
@@ -97,19 +105,21 @@ export async function captureShots({ root, cacheDir, ratios, langs, sceneNames }
       });
       // Skips the start screen; the start scene brings it back by hand.
       await context.addInitScript(() => localStorage.setItem('CapacitorStorage.showStartInfo', 'false'));
+      return context;
+    };
+    const work = async ({ ratio, lang }) => {
       const texts = readTexts(root, lang);
-      try {
-        for (const scene of scenes) {
-          try {
-            const meta = await shootScene(context, `${base}?debug`, scene, ratio, lang, texts, cacheDir);
-            const found = Object.keys(meta.rects).join(', ') || '-';
-            report.push(`${scene.name}: marks ${found}${meta.skipped.length ? `; not in the app yet: ${meta.skipped.join(', ')}` : ''}`);
-          } catch (err) {
-            report.push(`${scene.name} (${ratio} ${lang}): FAILED ${err.message.split('\n')[0]}`);
-          }
+      for (const scene of scenes) {
+        const context = await freshContext(ratio, lang);
+        try {
+          const meta = await shootScene(context, `${base}?debug`, scene, ratio, lang, texts, cacheDir);
+          const found = Object.keys(meta.rects).join(', ') || '-';
+          report.push(`${scene.name}: marks ${found}${meta.skipped.length ? `; not in the app yet: ${meta.skipped.join(', ')}` : ''}`);
+        } catch (err) {
+          report.push(`${scene.name} (${ratio} ${lang}): FAILED ${err.message.split('\n')[0]}`);
+        } finally {
+          await context.close();
         }
-      } finally {
-        await context.close();
       }
     };
     const queue = [...jobs];
