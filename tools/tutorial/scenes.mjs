@@ -7,6 +7,9 @@ const OPENING_BACKGROUND = 0;
 const PAINTING_BACKGROUND = 4;
 const NEON = 1;
 const SPARK = 4;
+// The figure the figures slide places, and its colour: a golden crown.
+const CROWN = '8';
+const FIGURE_COLOUR = '#ffc93c';
 const PAINTING_NAME = 'Milky Way';
 
 async function closeAll(d) {
@@ -176,26 +179,31 @@ export const SCENES = [
     },
   },
   {
+    // A figure chosen in the Templates sub-screen, the sub-screen closed and the figure
+    // dragged to a free spot: its dashed frame, with accept and discard in the right bar.
     name: 'figures',
     async run(d) {
       await paint(d);
       await d.op('showTemplates');
       await d.wait(900);
-    },
-    targets: (d) => ({
-      figure: [{ tile: t(d, 'HEART') }, { css: '.tile-grid > *', index: 2 }],
-      panel: { css: '#colorPickerSideMenu' },
-    }),
-  },
-  {
-    // Where the figures are, for as long as the app has no figure list to show.
-    name: 'figureButton',
-    async run(d) {
-      await paint(d);
-      await d.op('showBurgerMenu');
+      // The figure files are read after the catalogue; a figure without its strokes shows nothing.
+      await d.page.waitForFunction((id) => window.__app.screen.data.templates.find((f) => f.tID === id)?.points.length > 0, CROWN, { timeout: 10000 }).catch(() => d.skipped.push('figure strokes'));
+      await d.set('appState', { templateColor: FIGURE_COLOUR });
+      if (!(await d.op('chooseTemplate', CROWN))) await d.page.locator(`[data-testid=figure-${CROWN}]`).click({ timeout: 1000 }).catch(() => d.skipped.push('figure tile'));
+      await d.wait(400);
+      await closeAll(d);
+      // Two fingers spread first, which scales the figure about the middle; then one finger drags it.
+      const { a, b } = figureSpread(d);
+      await d.twoFingers(a, b);
+      await d.wait(1200);
+      await d.stroke(figureDrag(d));
       await d.wait(500);
     },
-    targets: () => ({ figures: { icon: 'vorlagen1_menu' } }),
+    targets: () => ({
+      accept: { css: '[data-testid=accept]' },
+      discard: { css: '[data-testid=discard]' },
+    }),
+    paths: (d) => ({ drag: figureDrag(d) }),
   },
   {
     name: 'leftMenu',
@@ -229,6 +237,25 @@ export const SCENES = [
 function eraserPath(d) {
   // Across the heart, where the gap shows best.
   return line(d.width * 0.12, d.height * 0.5, d.width * 0.29, d.height * 0.34);
+}
+
+function figureDrag(d) {
+  // From the middle, where a chosen figure appears, up to the free sky above the spiral.
+  return line(d.width * 0.5, d.height * 0.5, d.width * 0.56, d.height * 0.2);
+}
+
+function figureSpread(d) {
+  // About 100 points more between the fingers (the first move only sets the start): about one and a half times the size.
+  const cx = d.width * 0.5;
+  const cy = d.height * 0.5;
+  const a = [];
+  const b = [];
+  for (let i = 0; i <= 20; i++) {
+    const r = 100 + (50 * i) / 20;
+    a.push({ x: cx - r, y: cy });
+    b.push({ x: cx + r, y: cy });
+  }
+  return { a, b };
 }
 
 function pinchPaths(d) {

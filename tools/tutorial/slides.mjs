@@ -43,9 +43,7 @@ export const SLIDES = {
   '08': {
     scene: 'figures',
     chips: ['draw_tools', 'vorlagen1_menu'],
-    needs: 'figure',
-    marks: [{ ring: 'figure' }, { tap: 'figure', at: [0.7, 0.7] }],
-    fallback: { scene: 'figureButton', marks: [{ ring: 'figures', round: true }, { tap: 'figures', at: [0.1, 0.62], angle: 0.85 }] },
+    marks: [{ ring: 'accept', round: true }, { drag: 'drag' }],
   },
   '09': {
     scene: 'paintings',
