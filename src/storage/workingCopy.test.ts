@@ -244,3 +244,33 @@ describe('at the next start', () => {
     expect(next.stored().history).toEqual(k.s.history);
   });
 });
+
+describe('whether the painting in progress is saved', () => {
+  type Step = 'paint' | 'save' | 'undo' | 'clear' | 'load' | 'background';
+  it.each<{ name: string; steps: Step[]; unsaved: boolean }>([
+    { name: 'an empty canvas', steps: [], unsaved: false },
+    { name: 'painted, never saved', steps: ['paint'], unsaved: true },
+    { name: 'just saved', steps: ['paint', 'save'], unsaved: false },
+    { name: 'painted after the save', steps: ['paint', 'save', 'paint'], unsaved: true },
+    { name: 'a stroke undone after the save', steps: ['paint', 'paint', 'save', 'undo'], unsaved: true },
+    { name: 'cleared after the save', steps: ['paint', 'save', 'clear'], unsaved: false },
+    { name: 'just loaded over unsaved strokes', steps: ['paint', 'load'], unsaved: false },
+    { name: 'painted after loading', steps: ['load', 'paint'], unsaved: true },
+    { name: 'another background after the save', steps: ['paint', 'save', 'background'], unsaved: true },
+  ])('$name: unsaved $unsaved', ({ steps, unsaved }) => {
+    const { copy, s } = keeper();
+    for (const step of steps) {
+      if (step === 'paint') s.history = [...s.history, stroke()];
+      if (step === 'save') copy.beginSave(s.history)(true);
+      if (step === 'undo') s.history = s.history.slice(0, -1);
+      if (step === 'clear') s.history = [];
+      if (step === 'background') s.background = { key: 'img/backgrounds/43/7.jpg', settled: true };
+      if (step === 'load') {
+        s.history = [stroke(), stroke()];
+        copy.loaded();
+        s.background = { key: 'data:image/png;base64,LOADED', settled: true };
+      }
+    }
+    expect(copy.unsaved()).toBe(unsaved);
+  });
+});

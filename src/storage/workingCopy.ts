@@ -268,6 +268,16 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
 
     flush,
 
+    /**
+     * Whether the canvas holds strokes that no save or load accounts for: painted since, or
+     * shown on another background. An empty canvas holds nothing to lose.
+     */
+    unsaved(): boolean {
+      settleLoadedBackground();
+      const history = painting.history();
+      return history.length > 0 && !isSaved(strokesOf(history), backgroundKey(history.length));
+    },
+
     /** Writes done so far, whether one is under way, and whether the painting differs from what was written (debug hook, benchmark). */
     progress: () => ({ writes, writing: writing || waitingForIdle, changed: tracking && changed() }),
 
