@@ -87,6 +87,8 @@ export default {
   CONTINUE_PAINTING_TEXT: 'Dein letztes Bild ist noch nicht gespeichert. Möchtest du daran weitermalen oder ein neues beginnen und es verwerfen?',
   CONTINUE: 'Weitermalen',
   NEW_PAINTING: 'Neues Bild',
+  LOAD_PAINTING: 'Dieses Bild laden?',
+  SURE_TO_LOAD: 'Dein Bild ist noch nicht gespeichert. Wenn du ein anderes lädst, wird es ersetzt.',
   KEYS: 'Tastatur und Maus',
   KEY_CLOSE: 'Fenster und Menüs schließen',
   KEY_ZOOM: 'Zoomen (Touchpad: zwei Finger spreizen)',

@@ -90,6 +90,8 @@ export default {
   CONTINUE_PAINTING_TEXT: 'Your last painting has not been saved. Do you want to go on with it, or start a new one and discard it?',
   CONTINUE: 'Continue',
   NEW_PAINTING: 'New painting',
+  LOAD_PAINTING: 'Load this painting?',
+  SURE_TO_LOAD: 'Your painting has not been saved. Loading replaces it.',
   KEYS: 'Keyboard and mouse',
   KEY_CLOSE: 'Close the panel and menus',
   KEY_ZOOM: 'Zoom (touchpad: pinch)',

@@ -90,6 +90,8 @@ export default {
   CONTINUE_PAINTING_TEXT: 'Tu última pintura aún no se ha guardado. ¿Quieres seguir con ella o empezar una nueva y descartarla?',
   CONTINUE: 'Continuar',
   NEW_PAINTING: 'Nueva pintura',
+  LOAD_PAINTING: '¿Cargar esta pintura?',
+  SURE_TO_LOAD: 'Tu pintura aún no se ha guardado. Cargar otra la reemplazará.',
   KEYS: 'Teclado y ratón',
   KEY_CLOSE: 'Cerrar el panel y los menús',
   KEY_ZOOM: 'Zoom (panel táctil: pellizcar)',

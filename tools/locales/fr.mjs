@@ -92,6 +92,8 @@ export default {
   CONTINUE_PAINTING_TEXT: 'Votre dernière peinture n’a pas été enregistrée. Voulez-vous la reprendre, ou en commencer une nouvelle et l’abandonner\u00a0?',
   CONTINUE: 'Reprendre',
   NEW_PAINTING: 'Nouvelle peinture',
+  LOAD_PAINTING: 'Charger cette peinture\u00a0?',
+  SURE_TO_LOAD: 'Votre peinture n’a pas été enregistrée. Le chargement la remplacera.',
   KEYS: 'Clavier et souris',
   KEY_CLOSE: 'Fermer le panneau et les menus',
   KEY_ZOOM: 'Zoomer (pavé tactile\u00a0: pincer)',

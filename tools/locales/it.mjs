@@ -90,6 +90,8 @@ export default {
   CONTINUE_PAINTING_TEXT: 'Il tuo ultimo dipinto non è stato salvato. Vuoi continuarlo o iniziarne uno nuovo e scartarlo?',
   CONTINUE: 'Continua',
   NEW_PAINTING: 'Nuovo dipinto',
+  LOAD_PAINTING: 'Caricare questo dipinto?',
+  SURE_TO_LOAD: 'Il tuo dipinto non è stato salvato. Caricandone un altro verrà sostituito.',
   KEYS: 'Tastiera e mouse',
   KEY_CLOSE: 'Chiudi il pannello e i menu',
   KEY_ZOOM: 'Zoom (touchpad: pizzica)',

@@ -90,6 +90,8 @@ export default {
   CONTINUE_PAINTING_TEXT: 'Twój ostatni obraz nie został zapisany. Chcesz malować go dalej czy zacząć nowy i go odrzucić?',
   CONTINUE: 'Maluj dalej',
   NEW_PAINTING: 'Nowy obraz',
+  LOAD_PAINTING: 'Wczytać ten obraz?',
+  SURE_TO_LOAD: 'Twój obraz nie został zapisany. Wczytanie innego go zastąpi.',
   KEYS: 'Klawiatura i mysz',
   KEY_CLOSE: 'Zamknij panel i menu',
   KEY_ZOOM: 'Powiększenie (touchpad: rozsuń palce)',

@@ -90,6 +90,8 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['CONTINUE_PAINTING_TEXT', 'Your last painting has not been saved. Do you want to go on with it, or start a new one and discard it?'],
   ['CONTINUE', 'Continue'],
   ['NEW_PAINTING', 'New painting'],
+  ['LOAD_PAINTING', 'Load this painting?'],
+  ['SURE_TO_LOAD', 'Your painting has not been saved. Loading replaces it.'],
   ['KEYS', 'Keyboard and mouse'],
   ['KEY_CLOSE', 'Close the panel and menus'],
   ['KEY_ZOOM', 'Zoom (touchpad: pinch)'],
@@ -128,13 +130,13 @@ const EMPTY_KEYS = ['IMPRINT_TEXT', ''];
 const KEY_LEGENDS = ['KEY_CTRL', 'KEY_SHIFT', 'KEY_ESC'];
 
 const LANGUAGES = [
-  { code: 'en', keys: 117 },
-  { code: 'de', keys: 117 },
-  { code: 'es', keys: 112 },
-  { code: 'fr', keys: 112 },
-  { code: 'it', keys: 112 },
-  { code: 'pl', keys: 112 },
-  { code: 'ru', keys: 112 },
+  { code: 'en', keys: 119 },
+  { code: 'de', keys: 119 },
+  { code: 'es', keys: 114 },
+  { code: 'fr', keys: 114 },
+  { code: 'it', keys: 114 },
+  { code: 'pl', keys: 114 },
+  { code: 'ru', keys: 114 },
 ];
 
 function readPackaged(code: string): string {
