@@ -117,3 +117,47 @@ test('paint, zoom, save under a name, reload, find it in My Paintings and the La
   await expect(page.locator('[data-testid=background-camera]')).toBeVisible();
   await expect(last).toHaveCount(0);
 });
+
+test('over strokes not saved a tap on a painting asks first: CANCEL keeps them, OK loads the painting', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openApp(page);
+  await drag(page, Array.from({ length: 10 }, (_, i) => ({ x: 250 + i * 40, y: 320 + (i % 2) * 30 })));
+  await tapOn(page, '[data-testid=menu]');
+  await tapOn(page, '[data-testid=save]');
+  await page.locator('ion-alert.app-alert input.alert-input').fill('Forest');
+  await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
+  await expect(page.locator('ion-toast.app-toast:not(.app-toast-progress)')).toContainText('The image has been saved successfully.');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const saved = await strokes(page);
+  await page.evaluate(() => (window as unknown as { __app: { screen: { ops: { closeWindows(): void } } } }).__app.screen.ops.closeWindows());
+  await drag(page, Array.from({ length: 10 }, (_, i) => ({ x: 300 + i * 30, y: 600 - i * 15 })));
+  const painted = await strokes(page);
+  expect(painted).toHaveLength(saved.length + 1);
+
+  const title = page.locator('ion-alert.app-alert .alert-title');
+  const cancel = async () => {
+    await expect(title).toHaveText('Load this painting?');
+    await expect(page.locator('ion-alert.app-alert .alert-message')).toHaveText('Your painting has not been saved. Loading replaces it.');
+    await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-cancel');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await strokes(page)).toEqual(painted);
+  };
+  // The Last picture tile asks as the tiles of My Paintings do.
+  await tapOn(page, '[data-testid=draw-tools]');
+  await tapOn(page, '[data-testid=choose-picture]');
+  await tapOn(page, '[data-testid=background-last]');
+  await cancel();
+  await tapOn(page, '[data-testid=background-paintings]');
+  await noBusy(page);
+  await tapOn(page, '[data-testid=painting-0]');
+  await cancel();
+  await tapOn(page, '[data-testid=painting-0]');
+  await expect(title).toHaveText('Load this painting?');
+  await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
+  await expect.poll(() => strokes(page)).toEqual(saved);
+  await noBusy(page);
+  // Just loaded, nothing to lose: the next tap loads without a question.
+  await tapOn(page, '[data-testid=painting-0]');
+  await page.waitForTimeout(800);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

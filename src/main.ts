@@ -147,6 +147,7 @@ const myPaintings = createMyPaintings({
     // A painting just loaded is the painting in progress, and one that is saved.
     workingCopy.loaded();
   },
+  unsaved: () => workingCopy.unsaved(),
   dialogs,
   fetchTexts,
   timers,

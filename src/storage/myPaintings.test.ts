@@ -12,7 +12,7 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-function setUp(list: PaintingRecord[] = [record(1), record(2)]) {
+function setUp(list: PaintingRecord[] = [record(1), record(2)], unsaved = false) {
   const { timers, advance } = manualTimers();
   const files = fakeFileStore(list);
   const screen = createMainScreen();
@@ -32,6 +32,7 @@ function setUp(list: PaintingRecord[] = [record(1), record(2)]) {
     screen,
     fileStore: files.store,
     loadPaintingRecord: (r) => void loaded.push(r),
+    unsaved: () => unsaved,
     dialogs,
     fetchTexts: async (keys) => Object.fromEntries(keys.map((k) => [k, k])),
     timers,
@@ -99,6 +100,43 @@ describe('My Paintings', () => {
     expect(t.loaded.map((r) => r.img)).toEqual(['bgImage-2', 'bgImage-1']);
     t.ops.loadPainting(5);
     expect(t.loaded).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'nothing unsaved: loads at once', unsaved: false, answer: undefined, asked: 0, loads: ['bgImage-2', 'bgImage-1'] },
+    { name: 'unsaved strokes: asks first and loads nothing yet', unsaved: true, answer: undefined, asked: 1, loads: [] },
+    { name: 'unsaved strokes, OK: loads the painting tapped', unsaved: true, answer: true, asked: 1, loads: ['bgImage-2'] },
+    { name: 'unsaved strokes, CANCEL: keeps the painting in progress', unsaved: true, answer: false, asked: 1, loads: [] },
+  ])('a tap, $name', async ({ unsaved, answer, asked, loads }) => {
+    const t = setUp([record(1), record(2)], unsaved);
+    t.ops.loadPainting(1);
+    await flush();
+    // A second tap while the question is open neither asks again nor loads.
+    t.ops.loadPainting(0);
+    await flush();
+    expect(t.asked.map((o) => [o.title, o.titleIcon, o.message, o.cancelText, o.okText])).toEqual(Array(asked).fill(['LOAD_PAINTING', undefined, 'SURE_TO_LOAD', 'CANCEL', 'OK']));
+    if (answer !== undefined) await t.answerWith(answer);
+    expect(t.loaded.map((r) => r.img)).toEqual(loads);
+  });
+
+  it('over unsaved strokes, a tap asks again once the question is answered, and a tap after a long press still does nothing', async () => {
+    const t = setUp([record(1), record(2)], true);
+    t.ops.loadPainting(0);
+    await flush();
+    await t.answerWith(false);
+    t.ops.loadPainting(1);
+    await flush();
+    expect(t.asked.map((o) => o.title)).toEqual(['LOAD_PAINTING', 'LOAD_PAINTING']);
+    await t.answerWith(true);
+    expect(t.loaded.map((r) => r.img)).toEqual(['bgImage-2']);
+    t.ops.longPressingSave(0);
+    await flush();
+    t.ops.longPressedSave();
+    t.ops.loadPainting(0);
+    await flush();
+    expect(t.asked.map((o) => o.title)).toEqual(['LOAD_PAINTING', 'LOAD_PAINTING', 'DELETE_IMAGE']);
+    await t.answerWith(false);
+    expect(t.loaded).toHaveLength(1);
   });
 
   it('CANCEL deletes nothing; the list is read again 1500 ms after the lift and replaced 2000 ms after that read', async () => {

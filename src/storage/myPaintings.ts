@@ -19,6 +19,8 @@ export interface MyPaintingsDeps {
   fileStore: Pick<FileStore, 'listPaintings' | 'deletePainting'>;
   /** Puts a saved painting back on the canvas. */
   loadPaintingRecord(record: PaintingRecord): void;
+  /** Whether the canvas holds strokes that no save or load accounts for: loading would lose them. */
+  unsaved(): boolean;
   dialogs: Dialogs;
   fetchTexts: (keys: string[]) => Promise<Record<string, string>>;
   timers: Timers;
@@ -31,6 +33,8 @@ export function createMyPaintings(deps: MyPaintingsDeps) {
   const { screen, fileStore, dialogs, timers, log } = deps;
   // True from a recognised long press until a while after the finger has been lifted.
   let isLongPressing = false;
+  // A question about loading over unsaved strokes is open: further taps wait for its answer.
+  let askingToLoad = false;
   // Reads are numbered: a read's list is shown only while no later read has started.
   let reads = 0;
 
@@ -62,11 +66,30 @@ export function createMyPaintings(deps: MyPaintingsDeps) {
     });
   }
 
-  /** Loads the painting at `index` of the shown list; nothing during and shortly after a long press. */
+  async function confirmLoad(record: PaintingRecord): Promise<void> {
+    const t = await deps.fetchTexts(['LOAD_PAINTING', 'SURE_TO_LOAD', 'OK', 'CANCEL']);
+    const ok = await dialogs.confirm({ title: t.LOAD_PAINTING, message: t.SURE_TO_LOAD, cancelText: t.CANCEL, okText: t.OK });
+    // The record tapped, whatever the list shows by the time the answer comes.
+    if (ok) deps.loadPaintingRecord(record);
+  }
+
+  /**
+   * Loads the painting at `index` of the shown list; nothing during and shortly after a long
+   * press. Over strokes not saved it asks first, since loading replaces them for good.
+   */
   function loadPainting(index: number): void {
     const record = screen.data?.loadedPaintings?.[index];
-    if (!record || isLongPressing) return;
-    deps.loadPaintingRecord(record);
+    if (!record || isLongPressing || askingToLoad) return;
+    if (!deps.unsaved()) {
+      deps.loadPaintingRecord(record);
+      return;
+    }
+    askingToLoad = true;
+    confirmLoad(record)
+      .catch((err: unknown) => log(`PAINTINGS - load: ${String(err)}`))
+      .finally(() => {
+        askingToLoad = false;
+      });
   }
 
   async function confirmDelete(index: number): Promise<void> {
