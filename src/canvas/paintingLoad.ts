@@ -48,9 +48,10 @@ export function createPaintingLoad(deps: PaintingLoadDeps) {
   // Only the newest load puts its background up, whatever order the files arrive in.
   let newest = 0;
 
-  function loadBackground(img: unknown, load: number): void {
+  /** Shows black for load `load` (when it is still the newest) and tells the user once. */
+  function blankFor(load: number) {
     let told = false;
-    const blank = (why: string) => {
+    return (why: string) => {
       if (load !== newest) return;
       core.backgroundStore.setImage('');
       if (told) return;
@@ -58,10 +59,10 @@ export function createPaintingLoad(deps: PaintingLoadDeps) {
       log(`LOADING - background shown black: ${why}`);
       deps.notices.backgroundMissing();
     };
-    if (typeof img !== 'string' || !BACKGROUND_FILE.test(img)) {
-      blank(`no background file named ${JSON.stringify(img)}`);
-      return;
-    }
+  }
+
+  function loadBackground(img: string, load: number): void {
+    const blank = blankFor(load);
     deps.fileStore.loadPaintings(img, () => blank(`${img} is not readable`)).then(
       (doc) => {
         if (load !== newest) return;
@@ -86,8 +87,13 @@ export function createPaintingLoad(deps: PaintingLoadDeps) {
     state.pointsHistory.length = 0;
     for (const e of entries) state.pointsHistory.push(e);
     state.pointsFuture.length = 0;
+    const load = ++newest;
+    const img = record.img;
+    const named = typeof img === 'string' && BACKGROUND_FILE.test(img);
+    // The file is read while the strokes are drawn: the read and the picture's decoding run off the page's thread.
+    if (named) loadBackground(img, load);
     deps.writeHistory();
-    loadBackground(record.img, ++newest);
+    if (!named) blankFor(load)(`no background file named ${JSON.stringify(img)}`);
   }
 
   return { loadPainting };
