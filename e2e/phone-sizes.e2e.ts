@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drag, openApp, shell } from './helpers';
+import { drag, openApp, shell, tapOn, touch } from './helpers';
 
 interface Shortfalls {
   targets: string[];
@@ -79,6 +79,16 @@ async function paint(page: Page, { width, height }: { width: number; height: num
   for (let s = 0; s < 3; s++) await drag(page, Array.from({ length: 10 }, (_, i) => ({ x: width * (0.3 + i * 0.04), y: height * (0.35 + s * 0.12) })));
 }
 
+/** Saves what is on the screen under a name, through the menu and its name prompt, as a user does. */
+async function save(page: Page, name: string): Promise<void> {
+  await tapOn(page, '[data-testid=menu]');
+  await tapOn(page, '[data-testid=save]');
+  await page.locator('ion-alert.app-alert input.alert-input').fill(name);
+  await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
+}
+
 const PHONES = [
   { width: 844, height: 390 },
   { width: 390, height: 844 },
@@ -105,6 +115,30 @@ for (const viewport of PHONES) {
       for (const id of shows) await expect(page.getByTestId(id), name).toBeVisible();
     }
     expect(found).toEqual(nothingShort(TIMELAPSE.map(([name]) => [name, ''])));
+    await context.close();
+  });
+
+  test(`at ${viewport.width} × ${viewport.height} My Paintings and its delete question have touch targets of 44 points at least and texts of 12 pixels at least`, async ({ browser }) => {
+    test.setTimeout(90_000);
+    const context = await browser.newContext({ viewport, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await openApp(page);
+    await paint(page, viewport);
+    for (const name of ['Beach at night', 'Forest', 'Harbour lights']) await save(page, name);
+    await tapOn(page, '[data-testid=draw-tools]');
+    await tapOn(page, '[data-testid=choose-picture]');
+    await tapOn(page, '[data-testid=background-paintings]');
+    await expect(page.locator('[data-testid^=painting-]')).toHaveCount(3);
+    const found = await measure(page, [['My Paintings', '']]);
+
+    // A finger resting on a tile brings the question; it stays up once the finger lifts.
+    const box = (await page.getByTestId('painting-1').boundingBox())!;
+    await touch(page, 'touchStart', [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]);
+    await expect(page.locator('ion-alert.app-alert .alert-title')).toHaveText('Delete image?');
+    await touch(page, 'touchEnd', []);
+    Object.assign(found, await measure(page, [['delete question', '']]));
+    await expect(page.locator('ion-alert.app-alert .alert-button')).toHaveCount(2);
+    expect(found).toEqual(nothingShort([['My Paintings', ''], ['delete question', '']]));
     await context.close();
   });
 }
