@@ -148,6 +148,27 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
     layer.restore();
   }
 
+  /**
+   * Puts back each entry's `from` copy on `layer`, having first copied what the layer holds there
+   * into its `to` copy; the `from` pieces are then free. The copies of the step stay until it is through.
+   */
+  function swap(entries: readonly HistoryEntry[], layer: Ctx2D, from: 'before' | 'after', to: 'before' | 'after'): void {
+    const keep = new Set(entries);
+    for (const e of entries) {
+      const p = store.get(e)!;
+      const back = p[from]!;
+      p[to] ??= take(layer.canvas as unknown as Surface, p.parts, keep, back.length);
+      put(layer, back, p.parts);
+      if (p[to]) {
+        release(back);
+        p[from] = undefined;
+      } else if (from === 'after') {
+        // Redone without a copy of what lies under it: nothing of the entry is worth keeping.
+        forget(e);
+      }
+    }
+  }
+
   function forget(entry: HistoryEntry): void {
     const p = store.get(entry);
     if (!p) return;
@@ -200,36 +221,13 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
      * one copy at a time: once undone, what lay under it is on the layer and can be copied again at
      * its redo, so its "before" pieces are given back (kept only when no "after" copy could be made).
      */
-    undo(entries: readonly HistoryEntry[], layer: Ctx2D): void {
-      // The patches this step puts back stay until it is through.
-      const keep = new Set(entries);
-      for (const e of entries) {
-        const p = store.get(e)!;
-        p.after ??= take(layer.canvas as unknown as Surface, p.parts, keep, p.before!.length);
-        put(layer, p.before!, p.parts);
-        if (p.after) {
-          release(p.before);
-          p.before = undefined;
-        }
-      }
-    },
+    undo: (entries: readonly HistoryEntry[], layer: Ctx2D) => swap(entries, layer, 'before', 'after'),
 
     /** True when redoing `entries` (oldest first) needs no redraw. */
     canRedo: (entries: readonly HistoryEntry[]) => entries.every((e) => store.get(e)?.after !== undefined),
 
     /** Redoes `entries`, oldest first, on `layer`, copying what lies under each again for its next undo. */
-    redo(entries: readonly HistoryEntry[], layer: Ctx2D): void {
-      const keep = new Set(entries);
-      for (const e of entries) {
-        const p = store.get(e)!;
-        p.before ??= take(layer.canvas as unknown as Surface, p.parts, keep, p.after!.length);
-        put(layer, p.after!, p.parts);
-        // The layer now shows it: an undo takes the copy afresh, and meanwhile the pieces are free.
-        release(p.after);
-        p.after = undefined;
-        if (!p.before) store.delete(e);
-      }
-    },
+    redo: (entries: readonly HistoryEntry[], layer: Ctx2D) => swap(entries, layer, 'after', 'before'),
 
     /** Gives up patches, farthest from where undo works first, until they fit `limit` bytes. */
     fit(order: readonly HistoryEntry[], limit: number): void {
