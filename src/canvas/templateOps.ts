@@ -62,7 +62,7 @@ export interface TemplateOpsDeps {
   /** Draws one committed entry on the history layer and refreshes the visible layers. */
   addHistory(entry: HistoryEntry): void;
   /** Runs a commit of several entries with one copy onto the rendered layer at its end. */
-  inOneCopy?(commit: () => void): void;
+  inOneCopy(commit: () => void): void;
   createSurface(width: number, height: number): Surface;
 }
 
@@ -313,15 +313,13 @@ export function createTemplateOps(deps: TemplateOpsDeps) {
     const templateId = core.timers.now();
     // New content after an undo: a later redo would put the undone strokes on top of the figure.
     if (entries.length > 0) state.pointsFuture.length = 0;
-    const commit = () => {
+    deps.inOneCopy(() => {
       for (const entry of entries) {
         const committed = markRaw({ ...entry, templateId });
         state.pointsHistory.push(committed);
         deps.addHistory(committed);
       }
-    };
-    if (deps.inOneCopy) deps.inOneCopy(commit);
-    else commit();
+    });
     data.templateSelected = -1;
   }
 
