@@ -1,3 +1,5 @@
+import { BRUSHES, STAMP_IDS, brushesWithIds } from '../brushList.mjs';
+
 /**
  * Runs in the page: strokes of brush `brushId` drawn through the canvas store's own touch handlers,
  * a scribble within about 300 × 200 points. Each timed move ends with a 1-pixel read of the layer
@@ -63,32 +65,13 @@ async function timeMoves({ mode, brushId, size, atPoints, moves, own }) {
   return own ? { times, stamps } : times;
 }
 
-const STAMP_IDS = new Set([6, 7, 8, 9, 10]);
-
-const ALL = [
-  [1, 'Neon'],
-  [5, 'Wide'],
-  [3, '3 Dott'],
-  [2, 'Electric'],
-  [4, 'Spark'],
-  [6, 'Flow'],
-  [7, 'Flow 2'],
-  [8, 'Bicolor'],
-  [9, 'Bicolor 2'],
-  [10, 'Tube'],
-  [0, 'Eraser'],
-];
-
 export const scenarios = [
   {
     name: 'network-live',
     title: 'Electric and Spark: a live move of a long stroke at 2048 × 1536 (target p95 ≤ 16.7 ms, not growing with the stroke)',
     async run(page) {
       const rows = [];
-      for (const [id, name] of [
-        [2, 'Electric'],
-        [4, 'Spark'],
-      ]) {
+      for (const [id, name] of brushesWithIds(2, 4)) {
         for (const atPoints of [200, 1000]) {
           const samples = await page.evaluate(timeMoves, { mode: 'at', brushId: id, size: 3, atPoints });
           rows.push({ label: `${name} live move at ${atPoints} points`, samples, target: { p95: 16.7 } });
@@ -102,7 +85,7 @@ export const scenarios = [
     title: 'A 5-second stroke of every brush at 2048 × 1536, a move every 16 ms: no frame over 16.7 ms',
     async run(page) {
       const rows = [];
-      for (const [id, name] of ALL) {
+      for (const [id, name] of BRUSHES) {
         for (const size of [3, 10]) {
           const own = STAMP_IDS.has(id);
           const r = await page.evaluate(timeMoves, { mode: 'paced', brushId: id, size, moves: 300, own });

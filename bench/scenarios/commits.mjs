@@ -1,3 +1,5 @@
+import { BRUSHES, STAMP_IDS, brushesWithIds } from '../brushList.mjs';
+
 /**
  * Runs in the page: strokes of `points` points drawn with brush `brushId` through the canvas
  * store's own touch handlers, as a finger draws them, and the lift that commits each timed with a
@@ -40,13 +42,7 @@ async function timeCommit({ brushId, size, points, samples, path, paced }) {
   return times;
 }
 
-const STAMPS = [
-  [6, 'Flow'],
-  [7, 'Flow 2'],
-  [8, 'Bicolor'],
-  [9, 'Bicolor 2'],
-  [10, 'Tube'],
-];
+const STAMPS = BRUSHES.filter(([id]) => STAMP_IDS.has(id));
 
 export const scenarios = [
   {
@@ -76,11 +72,7 @@ export const scenarios = [
     title: 'Committing a Neon, Wide or 3 Dott stroke across the whole screen at 2048 × 1536 (target ≤ 16.7 ms)',
     async run(page) {
       const rows = [];
-      for (const [id, name] of [
-        [1, 'Neon'],
-        [5, 'Wide'],
-        [3, '3 Dott'],
-      ]) {
+      for (const [id, name] of brushesWithIds(1, 5, 3)) {
         for (const size of [3, 10]) {
           const samples = await page.evaluate(timeCommit, { brushId: id, size, points: 400, samples: 6, path: 'sweep', paced: true });
           rows.push({ label: `${name} commit, 400 points across the screen, size ${size}`, samples, target: { p95: 16.7 } });
