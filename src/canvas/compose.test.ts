@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
-import { nodeSurface, rgbaAt } from '../testing/nodeCanvas';
+import { largestDifference, nodeSurface, rgbaAt } from '../testing/nodeCanvas';
 import type { Ctx2D } from '../core/types';
 import { getThumbnail } from './thumbnail';
 import { shownAt } from './viewMath';
@@ -26,16 +26,6 @@ const fill = (colour: string, x = 0, y = 0, w = 10_000, hgt = 10_000) => (ctx: C
 function strokeAt(h: Harness, x: number, y: number, colour = '#ff0000'): void {
   h.appState.data.brushSize = 10;
   h.stroke(Array.from({ length: 5 }, (_, i) => ({ x: x - 4 + 2 * i, y })), 1, colour);
-}
-
-/** The largest difference of any channel of any pixel between two surfaces of one size. */
-function largestDifference(a: Ctx2D, b: Ctx2D): number {
-  const da = a.getImageData(0, 0, a.canvas.width, a.canvas.height).data;
-  const db = b.getImageData(0, 0, b.canvas.width, b.canvas.height).data;
-  expect(da.length).toBe(db.length);
-  let max = 0;
-  for (let i = 0; i < da.length; i++) max = Math.max(max, Math.abs(da[i] - db[i]));
-  return max;
 }
 
 function zoomIn(h: Harness): void {

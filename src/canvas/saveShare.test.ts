@@ -4,7 +4,7 @@ import type { StoreNotices } from '../core/paintingStore';
 import { createFakeBridge } from '../platform/fakeBridge';
 import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
 import { deferred, fakeFileStore } from '../testing/fakeFileStore';
-import { countPainted, decodePng, nodeSurface, pixelsOf } from '../testing/nodeCanvas';
+import { countPainted, decodePng, largestDifference, nodeSurface, pixelsOf } from '../testing/nodeCanvas';
 import { renderJob } from './encodeJob';
 import { isComposite, type EncodeSource, type PngEncoder } from './pngEncode';
 
@@ -50,14 +50,6 @@ function setUp(opts: { bridge?: boolean; dialogs?: string[][]; gallery?: 'fails'
   const h = canvasHarness({ prompt: opts.prompt ?? typed.prompt, paintings: { fileStore: files.store, encoder: nodeEncoder, bridge: opts.bridge ? device.bridge : undefined, notices } });
   h.store.backgroundOps.blankBackground();
   return { h, files, device, said, shown: typed.shown };
-}
-
-/** The largest difference of any channel of any pixel. */
-function largestDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
-  expect(a.length).toBe(b.length);
-  let max = 0;
-  for (let i = 0; i < a.length; i++) max = Math.max(max, Math.abs(a[i] - b[i]));
-  return max;
 }
 
 function zoomAndPan(h: Harness): void {

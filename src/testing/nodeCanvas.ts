@@ -1,4 +1,5 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { expect } from 'vitest';
 import type { Ctx2D, Surface } from '../core/types';
 
 /** A real 2D canvas in Node (Skia, like Chromium), typed as the DOM one. */
@@ -60,6 +61,16 @@ export function opaqueMask(ctx: Ctx2D): number[] {
 /** A copy of every pixel of `ctx`, RGBA. */
 export function pixelsOf(ctx: Ctx2D): Uint8ClampedArray {
   return ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data.slice();
+}
+
+/** The largest difference of any channel of any pixel between two surfaces, or pixel arrays, of one size. */
+export function largestDifference(a: Ctx2D | Uint8ClampedArray, b: Ctx2D | Uint8ClampedArray): number {
+  const da = 'getImageData' in a ? pixelsOf(a) : a;
+  const db = 'getImageData' in b ? pixelsOf(b) : b;
+  expect(da.length).toBe(db.length);
+  let max = 0;
+  for (let i = 0; i < da.length; i++) max = Math.max(max, Math.abs(da[i] - db[i]));
+  return max;
 }
 
 /** The pixels of a PNG data URL, RGBA. */
