@@ -278,9 +278,10 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     appState.height = win.height * pr;
     if (appState.height > appState.width) [appState.width, appState.height] = [appState.height, appState.width];
 
-    if (typeof (layers.foreground as Partial<TouchTarget>).addEventListener === "function")
+    if (typeof (layers.foreground as Partial<TouchTarget>).addEventListener === 'function') {
       attachTouchHandlers(layers.foreground as unknown as TouchTarget, { handleStart, handleMove, handleEnd, handleCancel }, deps.timers);
-    if (typeof (layers.foreground as Partial<TouchTarget>).addEventListener === 'function') attachWheel(layers.foreground as unknown as TouchTarget, wheel.onWheel);
+      attachWheel(layers.foreground as unknown as TouchTarget, wheel.onWheel);
+    }
 
     ctx.background.fillStyle = '#000000';
     ctx.background.fillRect(0, 0, layers.background.width, layers.background.height);

@@ -1,6 +1,6 @@
 import type { CanvasCore } from './canvasState';
 import { moveLastStep } from './historyGroups';
-import { clearWithMargin } from '../core/types';
+import { clearSurface, clearWithMargin, fillSurface } from '../core/types';
 import type { ReplayCache } from './replayCache';
 
 export const RECYCLE_ICON = 'img/icons/recycle-bin_orange.png';
@@ -69,31 +69,19 @@ export function createHistory(core: CanvasCore, parts: HistoryParts) {
     parts.historyChanged?.();
   }
 
-  /** The whole layer, whatever the view: a pan can move the rectangle of the transformed layer off the screen. */
-  function clearWhole(target: CanvasRenderingContext2D): void {
-    target.save();
-    target.setTransform(1, 0, 0, 1, 0, 0);
-    target.clearRect(0, 0, target.canvas.width, target.canvas.height);
-    target.restore();
-  }
-
   async function confirmClear(): Promise<void> {
     const t = await core.fetchTexts(['CLEAR_IMAGE', 'SURE_TO_CLEAR', 'OK', 'CANCEL']);
     const ok = await dialogs.confirm({ title: t.CLEAR_IMAGE, titleIcon: RECYCLE_ICON, message: t.SURE_TO_CLEAR, cancelText: t.CANCEL, okText: t.OK });
     if (!ok) return;
     core.backgroundStore.clear();
-    clearWithMargin(ctx.foreground, layers.foreground.width, layers.foreground.height);
-    ctx.background.fillStyle = '#000000';
-    ctx.background.fillRect(0, 0, layers.background.width, layers.background.height);
+    // Whole surfaces, whatever the view: a far pan can leave parts of a layer outside any transformed rectangle.
+    clearSurface(ctx.foreground);
+    fillSurface(ctx.background, '#000000');
     core.backgroundStore.layerChanged();
     clearWithMargin(ctx.history, layers.history.width, layers.history.height);
-    clearWithMargin(ctx.historyRendered, layers.history.width, layers.history.height);
+    clearSurface(ctx.historyRendered);
     emptyLists();
     parts.resetView();
-    // A far pan can leave parts of the layers outside the cleared rectangles; at scale 1 these cover them whole.
-    ctx.foreground.clearRect(0, 0, layers.foreground.width, layers.foreground.height);
-    ctx.background.fillRect(0, 0, layers.background.width, layers.background.height);
-    ctx.historyRendered.clearRect(0, 0, layers.historyRendered.width, layers.historyRendered.height);
   }
 
   async function confirmDeleteDrawing(): Promise<void> {
@@ -102,7 +90,7 @@ export function createHistory(core: CanvasCore, parts: HistoryParts) {
     const yes = await dialogs.confirm({ title: t.DELETE_DRAWING, titleIcon: RECYCLE_ICON, message: t.SURE_TO_DELETEDRAWINGS, cancelText: t.NO, okText: t.YES });
     if (!yes) return;
     ctx.history.clearRect(0, 0, layers.history.width, layers.history.height);
-    clearWhole(ctx.historyRendered);
+    clearSurface(ctx.historyRendered);
     emptyLists();
   }
 
