@@ -38,7 +38,7 @@ export function createHistoryCommit(deps: HistoryCommitDeps) {
     }
     core.backgroundStore.refresh();
     // Where the stroke surface showed the stroke live, too: a brush size changed mid-stroke can make that more.
-    const dirty = unionRect(entry.points.length > 0 ? strokeBounds(entry, scaledSize(entry), layers.history.width) : undefined, strokes?.takeShown());
+    const dirty = unionRect(entry.points.length > 0 ? strokeBounds(entry, scaled, layers.history.width) : undefined, strokes?.takeShown());
     if (grouped) grouped.dirty = unionRect(grouped.dirty, dirty);
     else rendered.drawRenderedBackground(true, { dirty: dirty ?? NOTHING });
     replay.committed(entry, state.pointsHistory, state.pointsFuture);

@@ -120,9 +120,9 @@ export function createReplayCache(deps: ReplayCacheDeps) {
   function absorb(line: HistoryEntry[], layerTrusted: boolean): void {
     if (!layerTrusted) layerLine = undefined;
     snapshots.keepFor(line);
-    refill.absorb(line, line.length !== known.length || !startsWith(line, known));
     let same = 0;
     while (same < line.length && same < known.length && line[same] === known[same]) same++;
+    refill.absorb(line, same !== line.length || same !== known.length);
     patches.changedFrom(same);
     known = line;
     // A patch holds what lay under its entry: it is good only while the layer's line is known.
@@ -199,29 +199,33 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     sliced.settle();
   }
 
+  /** True when `entry`, the newest of `history`, comes right after what the history layer shows. */
+  function followsLayer(entry: HistoryEntry, history: HistoryEntry[]): boolean {
+    const n = history.length;
+    return layerLine !== undefined && n === layerLine.length + 1 && history[n - 1] === entry && startsWith(history, layerLine);
+  }
+
   /**
    * Before `entry`, the newest of `history`, is drawn on the history layer: keeps what lies under
    * its `parts`, for its undo, or takes the copies of them made ahead (`before`).
    */
   function beforeDraw(entry: HistoryEntry, history: HistoryEntry[], future: HistoryEntry[], parts: Rect[], before?: { parts: Rect[]; pieces: Surface[] }): void {
     settle();
-    const n = history.length;
-    const follows = layerLine !== undefined && n === layerLine.length + 1 && history[n - 1] === entry && startsWith(history, layerLine);
+    const follows = followsLayer(entry, history);
     absorb(timeline(history, future), follows);
     if (!follows) {
       if (before) patches.giveBack(before.pieces);
       return;
     }
-    if (before) patches.keep(entry, n - 1, before.parts, before.pieces);
-    else patches.beforeDraw(entry, n - 1, layer, parts);
+    if (before) patches.keep(entry, history.length - 1, before.parts, before.pieces);
+    else patches.beforeDraw(entry, history.length - 1, layer, parts);
     fitPatches();
   }
 
   /** The history layer has just had `entry`, the newest of `history`, drawn on it. */
   function committed(entry: HistoryEntry, history: HistoryEntry[], future: HistoryEntry[]): void {
     const line = timeline(history, future);
-    const n = history.length;
-    const follows = layerLine !== undefined && n === layerLine.length + 1 && history[n - 1] === entry && startsWith(history, layerLine);
+    const follows = followsLayer(entry, history);
     absorb(line, follows);
     if (!follows || !layerLine) return;
     layerLine.push(entry);

@@ -145,15 +145,11 @@ export function createTouchHandlers(deps: TouchHandlersDeps) {
     return true;
   }
 
+  // A cancelled touch ends the same way as a lifted one.
   function handleEnd(e: TouchEventLike): void {
     consume(e);
     moveStop();
   }
 
-  function handleCancel(e: TouchEventLike): void {
-    consume(e);
-    moveStop();
-  }
-
-  return { handleStart, handleMove, handleEnd, handleCancel, moveStop };
+  return { handleStart, handleMove, handleEnd, handleCancel: handleEnd, moveStop };
 }
