@@ -1,5 +1,5 @@
 import type { BackgroundPort, PictureSource } from '../core/storePorts';
-import { context2d, type Ctx2D, type Surface } from '../core/types';
+import { context2d, identityMatrix, type Ctx2D, type Surface } from '../core/types';
 import type { Layers } from './layers';
 
 export type Transform = [number, number, number, number, number, number];
@@ -51,8 +51,6 @@ export function drawComposite<S>(ctx: Ctx2D, composite: Composite<S>): void {
   ctx.restore();
 }
 
-const IDENTITY: Transform = [1, 0, 0, 1, 0, 0];
-
 /**
  * The background as it stands at scale 1 without pan, at the layer's full size, whatever the
  * view shows now: what the background store draws onto a surface without a view transform,
@@ -60,7 +58,7 @@ const IDENTITY: Transform = [1, 0, 0, 1, 0, 0];
  * where the plan is encoded; the plan's sources are the live ones, as with the composite.
  */
 export function identityBackgroundPlan(layer: Surface, backgroundStore: Pick<BackgroundPort, 'drawBufferOnto'>): Composite<ComposeSource> {
-  const plan: Composite<ComposeSource> = { width: layer.width, height: layer.height, transform: IDENTITY, sources: [], draws: [] };
+  const plan: Composite<ComposeSource> = { width: layer.width, height: layer.height, transform: identityMatrix(), sources: [], draws: [] };
   const recorder = {
     drawImage(source: ComposeSource, x: number, y: number, width?: number, height?: number, ...cropped: unknown[]): void {
       if (cropped.length > 0) throw new Error('a draw of part of a picture cannot be recorded');

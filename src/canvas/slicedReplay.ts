@@ -40,11 +40,18 @@ export function createSlicedReplay(deps: SlicedReplayDeps) {
     deps.progress?.(true);
   }
 
-  function end(): void {
-    const r = run!;
+  /** Takes the replay under way off, its timer and overlay with it. */
+  function stop(): Run | undefined {
+    const r = run;
+    if (!r) return undefined;
     run = undefined;
     if (r.timer !== undefined) deps.timers.clearTimeout(r.timer);
     if (r.shown) deps.progress?.(false);
+    return r;
+  }
+
+  function end(): void {
+    const r = stop()!;
     r.done(r.line, r.target);
   }
 
@@ -85,11 +92,7 @@ export function createSlicedReplay(deps: SlicedReplayDeps) {
 
     /** Drops the replay under way, for a history layer cleared. */
     cancel(): void {
-      const r = run;
-      if (!r) return;
-      run = undefined;
-      if (r.timer !== undefined) deps.timers.clearTimeout(r.timer);
-      if (r.shown) deps.progress?.(false);
+      stop();
     },
 
     busy: () => run !== undefined,
