@@ -1,6 +1,6 @@
 import type { ColourString, Ctx2D, Point } from '../core/types';
 import { STAMP_SHIFT } from './stamp';
-import { stepSegment } from './stepping';
+import { stepSegments } from './stepping';
 
 /** The eraser's disc radius on a layer W pixels wide: 20 · (3W / 1024) / 1.8. */
 export function eraserRadius(layerWidth: number): number {
@@ -12,13 +12,11 @@ export function eraserRadius(layerWidth: number): number {
  * to (not including) `to`, in the target's current fill and compositing mode.
  */
 export function eraserDiscs(ctx: Ctx2D, r: number, points: readonly Point[], from: number, to: number): void {
-  for (let j = Math.max(1, from); j < Math.min(to, points.length); j++) {
-    stepSegment(points[j - 1], points[j], (x, y) => {
-      ctx.beginPath();
-      ctx.arc(x - STAMP_SHIFT, y - STAMP_SHIFT, r, 0, 2 * Math.PI);
-      ctx.fill();
-    });
-  }
+  stepSegments(points, from, to, (x, y) => {
+    ctx.beginPath();
+    ctx.arc(x - STAMP_SHIFT, y - STAMP_SHIFT, r, 0, 2 * Math.PI);
+    ctx.fill();
+  });
 }
 
 /**

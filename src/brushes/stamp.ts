@@ -1,5 +1,5 @@
 import type { ColourString, Ctx2D, Point, Surface } from '../core/types';
-import { stepSegment } from './stepping';
+import { stepSegments } from './stepping';
 
 /** How far up and left of its step point a stamp (or eraser disc) is placed. */
 export const STAMP_SHIFT = 25;
@@ -43,15 +43,13 @@ export function stampSegments(ctx: Ctx2D, renderBrushCanvas: Surface, size: numb
   const { width: surfaceWidth, height: surfaceHeight } = renderBrushCanvas;
   const w = (surfaceWidth / 4) * size;
   const h = (surfaceHeight / 4) * size;
-  for (let j = Math.max(1, from); j < Math.min(to, points.length); j++) {
-    stepSegment(points[j - 1], points[j], (x, y) => {
-      const dx = x - STAMP_SHIFT;
-      // The stamp is the square left part of the surface.
-      const [columns, width] = stampSpan(dx, w, surfaceWidth, surfaceHeight);
-      if (columns < surfaceWidth) ctx.drawImage(source, 0, 0, columns, surfaceHeight, dx, y - STAMP_SHIFT, width, h);
-      else ctx.drawImage(source, dx, y - STAMP_SHIFT, w, h);
-    });
-  }
+  stepSegments(points, from, to, (x, y) => {
+    const dx = x - STAMP_SHIFT;
+    // The stamp is the square left part of the surface.
+    const [columns, width] = stampSpan(dx, w, surfaceWidth, surfaceHeight);
+    if (columns < surfaceWidth) ctx.drawImage(source, 0, 0, columns, surfaceHeight, dx, y - STAMP_SHIFT, width, h);
+    else ctx.drawImage(source, dx, y - STAMP_SHIFT, w, h);
+  });
 }
 
 /**

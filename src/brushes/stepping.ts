@@ -16,13 +16,16 @@ export function stepSegment(a: Point, b: Point, visit: StepVisitor): void {
   for (let i = 0; i < d; i++) visit(a.x + sx * i, a.y + sy * i);
 }
 
+/** Steps segments `from` up to (not including) `to` of `points`; segment j runs from point j − 1 to point j. */
+export function stepSegments(points: readonly Point[], from: number, to: number, visit: StepVisitor): void {
+  for (let j = Math.max(1, from); j < Math.min(to, points.length); j++) stepSegment(points[j - 1], points[j], visit);
+}
+
 /**
  * Steps the segments a stamp or eraser call walks: in live mode only the newest
  * one (none for a single point), in history mode every segment in order.
  */
 export function stepStroke(points: readonly Point[], isHistory: boolean, visit: StepVisitor): void {
   const n = points.length;
-  if (n < 2) return;
-  const first = isHistory ? 1 : n - 1;
-  for (let j = first; j < n; j++) stepSegment(points[j - 1], points[j], visit);
+  stepSegments(points, isHistory ? 1 : n - 1, n, visit);
 }
