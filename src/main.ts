@@ -29,7 +29,7 @@ import { createViewerBrushDraw } from './canvas/viewerBrushDraw';
 import { createCanvasStore } from './canvas/canvasStore';
 import { createLayerElements } from './canvas/createLayers';
 import { createBrowserPngEncoder, createEncodeWorker } from './canvas/pngEncode';
-import { context2d } from './core/types';
+import { context2d, pageSurface } from './core/types';
 import { createColorPickerStore } from './colorpicker/colorPickerStore';
 import { createCapacitorBridge } from './platform/capacitorBridge';
 import { createGa4Tracker } from './platform/ga4Tracker';
@@ -182,7 +182,7 @@ const timelapse = createTimelapse({
     brushes: () => screen.data?.brushes ?? [],
     createStrokeDraw: (t) => createViewerBrushDraw(createBrushStore({ renderBrushCanvas: t.stamp, foreground: t.foreground }), t),
   },
-  createSurface: (width, height) => Object.assign(document.createElement('canvas'), { width, height }),
+  createSurface: pageSurface,
   frames: { request: (fn) => requestAnimationFrame(fn), cancel: (id) => cancelAnimationFrame(id) },
   recording: videoRecording,
   outlet: createVideoOutlet({ bridge, format: videoRecording.format, web: { download: downloadFile, canShareFile, shareFile } }),

@@ -5,7 +5,7 @@ import type { Dialogs } from '../core/dialogs';
 import type { Log } from '../core/log';
 import type { MainScreen } from '../core/mainScreen';
 import type { BackgroundPort, BackgroundScreenOps, BuiltInBackgrounds, TemplatePort } from '../core/storePorts';
-import { clearSurface, identityMatrix, type HistoryEntry, type Surface } from '../core/types';
+import { clearSurface, identityMatrix, pageSurface, type HistoryEntry, type Surface } from '../core/types';
 import type { FileStore, StoreNotices } from '../core/paintingStore';
 import type { BrushStore } from '../brushes/brushStore';
 import { createBrushCatalogue, type PictureLike } from '../brushes/catalogue';
@@ -80,14 +80,9 @@ export interface CanvasPaintingDeps {
 
 /** An offscreen surface for the history's snapshots, which are read back to finish each copy at once. */
 function domSurface(width: number, height: number): Surface {
-  const canvas = Object.assign(document.createElement('canvas'), { width, height });
+  const canvas = pageSurface(width, height);
   canvas.getContext('2d', { willReadFrequently: true });
   return canvas;
-}
-
-/** An offscreen surface that strokes are drawn on and copied from, never read back: made like the layers. */
-function drawingSurface(width: number, height: number): Surface {
-  return Object.assign(document.createElement('canvas'), { width, height });
 }
 
 export function createCanvasStore(deps: CanvasStoreDeps) {
@@ -129,7 +124,8 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   let pieces: { borrow(): Surface | undefined; giveBack(p: Surface[]): void } | undefined = undefined;
   const strokes = canMakeSurfaces
     ? createStrokeLayer({
-        createSurface: deps.createSurface ?? drawingSurface,
+        // Strokes are drawn on it and copied from it, never read back: made like the layers.
+        createSurface: deps.createSurface ?? pageSurface,
         timers: deps.timers,
         renderBrushCanvas: layers.renderBrush,
         tintKey: () => tintKey(),

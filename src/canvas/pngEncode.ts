@@ -1,5 +1,5 @@
 import type { Log } from '../core/log';
-import type { Surface } from '../core/types';
+import { pageSurface, type Surface } from '../core/types';
 import { blobToDataUrl } from './blobDataUrl';
 import type { Composite, ComposeSource } from './compose';
 import { renderJob, type CompositeLayout } from './encodeJob';
@@ -45,8 +45,6 @@ type Encodable = Surface & { toBlob?: HTMLCanvasElement['toBlob']; toDataURL?: H
 export function createEncodeWorker(): Worker {
   return new Worker(new URL('./pngEncode.worker.ts', import.meta.url), { type: 'module' });
 }
-
-const pageCanvas = (width: number, height: number): Surface => Object.assign(document.createElement('canvas'), { width, height });
 
 function layoutOf(source: EncodeSource): CompositeLayout | undefined {
   if (!isComposite(source)) return undefined;
@@ -98,7 +96,7 @@ export function createBrowserPngEncoder(deps: BrowserPngEncoderDeps): PngEncoder
   let queued: (Omit<EncodeJob, 'id'> & Pending)[] = [];
 
   function inPage(job: Omit<EncodeJob, 'id'>): Promise<string[]> {
-    const surfaces = renderJob(job.snapshots, job.layout, job.scales, pageCanvas);
+    const surfaces = renderJob(job.snapshots, job.layout, job.scales, pageSurface);
     for (const s of job.snapshots) s.close();
     return Promise.all(surfaces.map(encodeHere));
   }
@@ -159,7 +157,7 @@ export function createBrowserPngEncoder(deps: BrowserPngEncoderDeps): PngEncoder
       const sources = isComposite(source) ? source.sources : [source];
       if (state === 'broken') {
         // No worker: drawn and reduced here at once, encoded later.
-        return Promise.all(renderJob(sources, layout, scales, pageCanvas).map(encodeHere));
+        return Promise.all(renderJob(sources, layout, scales, pageSurface).map(encodeHere));
       }
       if (state === 'none') start();
       // The snapshots are taken now; only their delivery waits.

@@ -1,18 +1,14 @@
 import type { BrushStore } from '../brushes/brushStore';
 import type { StrokeTargets } from '../core/paintingSource';
-import type { Surface } from '../core/types';
+import { pageSurface, type Surface } from '../core/types';
 import { createBrushDraw, type BrushDraw } from './brushDraw';
 import { createStrokeLayer } from './strokeLayer';
-
-function domSurface(width: number, height: number): Surface {
-  return Object.assign(document.createElement('canvas'), { width, height });
-}
 
 /**
  * A brush dispatch of its own, for a viewer that draws the painting again on surfaces of its own
  * (the time-lapse): committed strokes come out with exactly the canvas's pixels, since they are
  * drawn the way the canvas commits and replays them.
  */
-export function createViewerBrushDraw(brushes: BrushStore, targets: StrokeTargets, createSurface: (width: number, height: number) => Surface = domSurface): BrushDraw {
+export function createViewerBrushDraw(brushes: BrushStore, targets: StrokeTargets, createSurface: (width: number, height: number) => Surface = pageSurface): BrushDraw {
   return createBrushDraw(brushes, targets, createStrokeLayer({ createSurface, renderBrushCanvas: targets.stamp, tintKey: () => '' }));
 }

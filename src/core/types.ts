@@ -43,6 +43,11 @@ export interface Surface {
 
 export type Ctx2D = CanvasRenderingContext2D;
 
+/** A canvas of the page, offscreen, of the given size. */
+export function pageSurface(width: number, height: number): HTMLCanvasElement {
+  return Object.assign(document.createElement('canvas'), { width, height });
+}
+
 export function context2d(surface: Surface): Ctx2D {
   const ctx = surface.getContext('2d');
   if (!ctx) throw new Error('2D drawing context unavailable');
