@@ -15,14 +15,28 @@ async function layerDigest(page: Page, id: string): Promise<string> {
 
 const history = (page: Page) => app(page, (a) => JSON.stringify(a.canvas.pointsHistory));
 
-/** The strokes in the working copy as the data directory holds it (Capacitor's web Filesystem). */
+/** The strokes in this window's working copy as the browser's database holds it (-1 when there is none). */
 const storedStrokes = (page: Page) =>
   page.evaluate(async () => {
-    const fs = (window as unknown as { Capacitor: { Plugins: { Filesystem: { readFile(o: object): Promise<{ data: string }> } } } }).Capacitor.Plugins.Filesystem;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('light-painting-files');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
     try {
-      return (JSON.parse((await fs.readFile({ path: 'workingcopy.json', directory: 'DATA', encoding: 'utf8' })).data) as { history: unknown[] }).history.length;
-    } catch {
-      return -1;
+      const all = await new Promise<{ keys: IDBValidKey[]; values: unknown[] }>((resolve, reject) => {
+        if (!db.objectStoreNames.contains('documents')) return resolve({ keys: [], values: [] });
+        const store = db.transaction('documents').objectStore('documents');
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        values.onsuccess = () => resolve({ keys: keys.result, values: values.result });
+        values.onerror = () => reject(values.error);
+      });
+      const copies = all.keys.flatMap((k, i) => (/^workingcopy-[0-9][0-9a-z]*\.json$/.test(String(k)) ? [JSON.parse(String(all.values[i])) as { time: number; history: unknown[] }] : []));
+      copies.sort((a, b) => b.time - a.time);
+      return copies[0]?.history.length ?? -1;
+    } finally {
+      db.close();
     }
   });
 

@@ -35,10 +35,16 @@ import { createCapacitorBridge } from './platform/capacitorBridge';
 import { createGa4Tracker } from './platform/ga4Tracker';
 import { createRecordingTracker } from './platform/recordingTracker';
 import { createIdbDocumentStore, createLocalStore, createPreferencesStore } from './platform/keyValueStore';
-import { createWebLocks } from './platform/locks';
+import { createWebLocks, createWindowClaims } from './platform/locks';
+import { createStoragePersistence, dataFilesInfo } from './platform/storagePersistence';
+import { Capacitor } from '@capacitor/core';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { realTimers } from './platform/timers';
 import { createFileStore } from './storage/fileStore';
+import { createDeviceBackend, hasDataFiles } from './storage/deviceBackend';
+import { deferredBackend, moveDocuments } from './storage/documentsMove';
+import { createIdbBackend } from './storage/idbBackend';
+import { newSession } from './storage/workingCopyFormat';
 import { createLongPress, LONG_PRESS } from './storage/longPress';
 import { createMyPaintings } from './storage/myPaintings';
 import { createStoreNotices } from './storage/storeNotices';
@@ -94,9 +100,19 @@ const backgroundStore = createBackgroundStore({
   dialogs,
   fetchTexts,
 });
-// Saved paintings: data files with the bridge, IndexedDB in preview mode; windows take turns through Web Locks.
-const fileStore = createFileStore({ bridge, documents: bridge ? undefined : createIdbDocumentStore(), now: () => Date.now(), log, lock: createWebLocks() });
+// Saved paintings and the working copy: data files in the native shell; in a browser a database
+// of our own, whose writes count once committed (the Filesystem plugin's web version reports
+// success before that, so a full disk went unseen); key-value entries in preview mode.
+// Windows take turns through Web Locks.
+const inBrowser = bridge !== undefined && !Capacitor.isNativePlatform();
+const browserDocuments =
+  inBrowser && hasDataFiles(bridge)
+    ? deferredBackend(moveDocuments({ from: createDeviceBackend(bridge), to: createIdbBackend(), lock: createWebLocks(), now: () => Date.now(), log }))
+    : undefined;
+const fileStore = createFileStore({ bridge, backend: browserDocuments, documents: bridge ? undefined : createIdbDocumentStore(), now: () => Date.now(), log, lock: createWebLocks() });
 void fileStore.preload();
+const persistence = createStoragePersistence(inBrowser || !bridge ? navigator.storage : undefined, log);
+const storageInfo = () => (bridge && !inBrowser ? dataFilesInfo(bridge) : persistence.info());
 const storeNotices = createStoreNotices({ notices: createIonicNotices(log), fetchTexts, log });
 const templateStore = createTemplateStore({
   appState,
@@ -110,6 +126,8 @@ const templateStore = createTemplateStore({
 // A stored save tells the working copy that the painting in progress is a saved one.
 const savesKnownToWorkingCopy: Pick<typeof fileStore, 'savePainting' | 'loadPaintings'> = {
   savePainting: (history, ...rest) => {
+    // A browser may clear an origin's storage when space runs short, unless it is asked not to.
+    if (!bridge || inBrowser) persistence.requestOnce();
     const saved = workingCopy.beginSave(history);
     return fileStore.savePainting(history, ...rest).then((outcome) => (saved(outcome.ok), outcome));
   },
@@ -159,7 +177,10 @@ const colorPicker = createColorPickerStore({ appState, screen });
 // The painting in progress, kept beside the saved paintings so that a reload or a crash loses nothing.
 const workingCopy = createWorkingCopy({
   bridge,
+  backend: browserDocuments,
   documents: bridge ? undefined : createIdbDocumentStore(),
+  session: newSession(Date.now()),
+  claim: createWindowClaims(),
   lock: createWebLocks(),
   now: () => Date.now(),
   log,
@@ -243,7 +264,7 @@ bridge?.onBackButton?.(200, () => {
 });
 
 if (params.has('debug')) {
-  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, brushes: brushStore, ctrl: mainCtrl, timelapse, dialogs, workingCopy, fileStore, paintings: myPaintings, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
+  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, brushes: brushStore, ctrl: mainCtrl, timelapse, dialogs, workingCopy, fileStore, storageInfo, paintings: myPaintings, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
 }
 
 // Screen readers speak the page in the language its texts are in.
@@ -260,7 +281,7 @@ app.mount('#app');
 void nextTick(() =>
   mainCtrl
     .start()
-    .then(() => offerWorkingCopy({ keeper: workingCopy, dialogs, fetchTexts, appState, screen, log }))
+    .then(() => offerWorkingCopy({ keeper: workingCopy, dialogs, notices: createIonicNotices(log), fetchTexts, appState, screen, log }))
     .catch((err: unknown) => log(`WORKING COPY - ${String(err)}`)),
 );
 // The service worker installs once the page has loaded, so that its downloads do not hold up the start.

@@ -7,6 +7,7 @@ import type { WorkingCopy } from '../storage/workingCopy';
 import { offerWorkingCopy } from './workingCopyStart';
 
 const COPY: WorkingCopy = {
+  session: '',
   time: 1,
   saved: false,
   background: 'a',
@@ -15,25 +16,27 @@ const COPY: WorkingCopy = {
   dropped: 0,
 };
 
-function setUp(copy: WorkingCopy | undefined, answer: boolean) {
+function setUp(copy: WorkingCopy | undefined, answer: boolean, damaged = false) {
   const calls: string[] = [];
+  const problems: string[] = [];
   const asked: ConfirmOptions[] = [];
   const screen = createMainScreen();
   screen.ops.closeWindows = () => void calls.push('closeWindows');
   const appState = createAppState();
   const run = offerWorkingCopy({
     keeper: {
-      open: async () => (calls.push('open'), copy),
+      open: async () => (calls.push('open'), { copy, damaged }),
       continueWith: async (c) => void calls.push(`continue ${c.history.length}`),
       discard: async () => void calls.push('discard'),
     },
     dialogs: { confirm: async (o) => (asked.push(o), answer) },
+    notices: { problem: (message) => void problems.push(message) },
     fetchTexts: async (keys) => Object.fromEntries(keys.map((k) => [k, k])),
     appState,
     screen,
     log: createLog(() => {}),
   });
-  return { run, calls, asked, screen, appState };
+  return { run, calls, asked, screen, appState, problems };
 }
 
 describe('the painting left by the last run', () => {
@@ -42,7 +45,18 @@ describe('the painting left by the last run', () => {
     await s.run;
     expect(s.asked).toEqual([]);
     expect(s.calls).toEqual(['open']);
+    expect(s.problems).toEqual([]);
     expect(s.screen.startInfoShow).toBe(true);
+  });
+
+  it.each([
+    { name: 'alone', copy: undefined, asked: 0 },
+    { name: 'beside an older copy that can be offered', copy: COPY, asked: 1 },
+  ])('a damaged copy is told ($name)', async ({ copy, asked }) => {
+    const s = setUp(copy, true, true);
+    await s.run;
+    expect(s.problems).toEqual(['WORKING_COPY_DAMAGED']);
+    expect(s.asked).toHaveLength(asked);
   });
 
   it('continued: put back, and the start screen and menus make way for it', async () => {

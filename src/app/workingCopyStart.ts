@@ -2,11 +2,13 @@ import type { AppState } from '../core/appState';
 import type { Dialogs } from '../core/dialogs';
 import type { Log } from '../core/log';
 import type { MainScreen } from '../core/mainScreen';
+import type { Notices } from '../core/notices';
 import type { WorkingCopyKeeper } from '../storage/workingCopy';
 
 export interface WorkingCopyStartDeps {
   keeper: Pick<WorkingCopyKeeper, 'open' | 'continueWith' | 'discard'>;
   dialogs: Pick<Dialogs, 'confirm'>;
+  notices: Pick<Notices, 'problem'>;
   fetchTexts: (keys: string[]) => Promise<Record<string, string>>;
   appState: AppState;
   screen: MainScreen;
@@ -16,11 +18,17 @@ export interface WorkingCopyStartDeps {
 /**
  * Once start-up has ended: when the last run left a painting that was not saved, asks
  * whether to go on with it. Continuing puts it back and leaves the start screen for it;
- * a new painting discards it. Either way the painting is kept from then on.
+ * a new painting discards it. Either way the painting is kept from then on. A copy that
+ * could not be read was kept aside, and the user is told, rather than finding an empty canvas.
  */
 export async function offerWorkingCopy(deps: WorkingCopyStartDeps): Promise<void> {
   const { keeper, log } = deps;
-  const copy = await keeper.open();
+  const { copy, damaged } = await keeper.open();
+  if (damaged) {
+    log('WORKING COPY - a damaged copy was kept aside');
+    const t = await deps.fetchTexts(['WORKING_COPY_DAMAGED', 'OK']);
+    deps.notices.problem(t.WORKING_COPY_DAMAGED, t.OK);
+  }
   if (!copy) return;
   const t = await deps.fetchTexts(['CONTINUE_PAINTING', 'CONTINUE_PAINTING_TEXT', 'CONTINUE', 'NEW_PAINTING']);
   const go = await deps.dialogs.confirm({ title: t.CONTINUE_PAINTING, message: t.CONTINUE_PAINTING_TEXT, cancelText: t.NEW_PAINTING, okText: t.CONTINUE });

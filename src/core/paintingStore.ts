@@ -24,6 +24,32 @@ export interface ListOutcome {
 
 export type DeleteOutcome = { deleted: true } | { deleted: false; reason: 'gone' | StoreFailure };
 
+/** The stored documents of My Paintings, exactly as stored: what a backup holds. */
+export interface StoredPaintings {
+  /** The paintings document's text; undefined when there is none yet. */
+  paintingsText: string | undefined;
+  /** The background files the records name and the store holds, each with its text as stored. */
+  backgrounds: { name: string; text: string }[];
+}
+
+export type ExportOutcome = { ok: true; stored: StoredPaintings } | { ok: false; failure: 'read' };
+
+/** A painting to add: its record as stored (its "img" is replaced) and its background file's text, when it had one. */
+export interface PaintingToAdd {
+  record: Record<string, unknown>;
+  backgroundText: string | undefined;
+}
+
+export type AddOutcome = { ok: true; added: number } | { ok: false; failure: StoreFailure };
+
+/** How much the saved paintings take, and whether the system may clear them to make room. */
+export interface StorageInfo {
+  /** Bytes used, when known. */
+  bytes: number | undefined;
+  /** True when the paintings are kept until the user deletes them; false when the browser may clear them; undefined when unknown. */
+  persisted: boolean | undefined;
+}
+
 /** The painting store: saved paintings and their background files. */
 export interface FileStore {
   /** Copies the history list at once, so what is stored is what the saved picture shows. */
@@ -34,6 +60,10 @@ export interface FileStore {
   /** Deletes the record the user pressed, found by `expected` in the document as it is then (`index` only helps find it); nothing when it is gone. */
   deletePainting(index: number, expected?: { img: string; dataURL?: string }): Promise<DeleteOutcome>;
   deletePaintings(filename?: string): Promise<void>;
+  /** Reads the paintings document and the background files it names, as stored. */
+  exportPaintings(): Promise<ExportOutcome>;
+  /** Appends the paintings, each with a new background file, all at once or none; existing ones stay as they are. */
+  addPaintings(paintings: readonly PaintingToAdd[]): Promise<AddOutcome>;
   loadFigure(filename?: string): Promise<unknown>;
 }
 

@@ -76,6 +76,11 @@ export function createCapacitorBridge(opts: { analytics?: AnalyticsTracker } = {
     removeDataFile: (name) => dataFileCall(() => Filesystem.deleteFile({ path: name, directory: Directory.Data })),
     renameDataFile: (from, to) =>
       dataFileCall(() => Filesystem.rename({ from, to, directory: Directory.Data, toDirectory: Directory.Data })),
+    listDataFiles: () =>
+      dataFileCall(async () => {
+        const { files } = await Filesystem.readdir({ path: '', directory: Directory.Data });
+        return files.filter((f) => f.type === 'file').map((f) => f.name);
+      }),
     statDataFile: (name) =>
       dataFileCall(async () => {
         const { size, mtime } = await Filesystem.stat({ path: name, directory: Directory.Data });

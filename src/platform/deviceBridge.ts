@@ -63,6 +63,8 @@ export interface DeviceBridge {
   removeDataFile?(name: string): Promise<void>;
   /** Renames a file; whether an existing `to` is replaced differs between platforms. */
   renameDataFile?(from: string, to: string): Promise<void>;
+  /** The names of the files in the data directory (not its folders). */
+  listDataFiles?(): Promise<string[]>;
   /** Size and last change (ms since 1970) of a file; rejects with "NOT_FOUND" when there is none. */
   statDataFile?(name: string): Promise<DataFileStat>;
   /** True where one write of a data file already replaces the old file at once (never half-written). */

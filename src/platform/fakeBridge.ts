@@ -2,7 +2,7 @@ import { DataFileError } from './dataFileError';
 import type { DeviceBridge, ShareRequest } from './deviceBridge';
 
 /** A data-file service of the fake bridge; a fault names the one it breaks. */
-export type DataFileOp = 'read' | 'write' | 'rename' | 'remove' | 'stat';
+export type DataFileOp = 'read' | 'write' | 'rename' | 'remove' | 'stat' | 'list';
 
 /**
  * A failure injected into the fake's data files. `name` matches the file (for a rename,
@@ -103,6 +103,10 @@ export function createFakeBridge(opts: FakeBridgeOptions = {}): { bridge: Device
       record.files.delete(from);
       record.files.set(to, text);
       touch(to);
+    },
+    listDataFiles: async () => {
+      check('list', '');
+      return [...record.files.keys()];
     },
     statDataFile: async (name) => {
       check('stat', name);

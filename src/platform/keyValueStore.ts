@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { createStore, del as idbDel, get as idbGet, set as idbSet } from 'idb-keyval';
+import { createStore, del as idbDel, get as idbGet, keys as idbKeys, set as idbSet } from 'idb-keyval';
 import { toDataFileError } from './dataFileError';
 
 /** A store of strings under keys. */
@@ -7,6 +7,8 @@ export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key there is, where the store can tell. */
+  keys?(): Promise<string[]>;
 }
 
 /** Capacitor Preferences: native storage in the shell, localStorage in the browser. */
@@ -38,6 +40,7 @@ export function createMemoryStore(initial: Record<string, string> = {}): KeyValu
     get: async (key) => data.get(key) ?? null,
     set: async (key, value) => void data.set(key, value),
     remove: async (key) => void data.delete(key),
+    keys: async () => [...data.keys()],
   };
 }
 
@@ -59,5 +62,6 @@ export function createIdbDocumentStore(dbName = 'light-painting', storeName = 'd
     get: (key) => call(async () => (await idbGet<string>(key, db)) ?? null),
     set: (key, value) => call(() => idbSet(key, value, db)),
     remove: (key) => call(() => idbDel(key, db)),
+    keys: () => call(async () => (await idbKeys(db)).map(String)),
   };
 }

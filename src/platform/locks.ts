@@ -10,3 +10,31 @@ export function createWebLocks(nav: { locks?: LockManager } | undefined = global
   if (!locks || typeof locks.request !== 'function') return undefined;
   return <T>(name: string, task: () => Promise<T>) => locks.request(name, () => task()) as Promise<T>;
 }
+
+/**
+ * Claims of names that last as long as the window: a claim holds a Web Lock until the page
+ * goes, so another window learns that the name is taken and a closed window's is free.
+ * Without Web Locks every claim succeeds (one window at a time).
+ */
+export function createWindowClaims(nav: { locks?: LockManager } | undefined = globalThis.navigator, prefix = 'light-painting-claim-') {
+  const held = new Set<string>();
+  const locks = nav?.locks;
+  return async (name: string): Promise<boolean> => {
+    if (held.has(name)) return true;
+    if (!locks || typeof locks.request !== 'function') {
+      held.add(name);
+      return true;
+    }
+    const granted = await new Promise<boolean>((resolve, reject) => {
+      locks
+        .request(`${prefix}${name}`, { ifAvailable: true }, (lock) => {
+          resolve(lock !== null);
+          // Held until the page goes.
+          return lock ? new Promise<never>(() => {}) : undefined;
+        })
+        .catch(reject);
+    });
+    if (granted) held.add(name);
+    return granted;
+  };
+}

@@ -1,10 +1,10 @@
 import type { DeviceBridge } from '../platform/deviceBridge';
 import { isNotFound } from '../platform/dataFileError';
-import { quietly, type DocumentBackend } from './documentBackend';
+import { commitInOrder, quietly, type DocumentBackend } from './documentBackend';
 
 /** The bridge's data-file services the store works with. */
 export type DataFileServices = Required<Pick<DeviceBridge, 'readDataFile' | 'writeDataFile' | 'removeDataFile'>> &
-  Pick<DeviceBridge, 'renameDataFile' | 'statDataFile' | 'dataFileWritesAreAtomic'>;
+  Pick<DeviceBridge, 'renameDataFile' | 'statDataFile' | 'listDataFiles' | 'dataFileWritesAreAtomic'>;
 
 export function hasDataFiles(bridge: DeviceBridge | undefined): bridge is DeviceBridge & DataFileServices {
   return !!bridge?.readDataFile && !!bridge.writeDataFile && !!bridge.removeDataFile;
@@ -127,7 +127,7 @@ export function createDeviceBackend(files: DataFileServices): DocumentBackend {
     await quietly(() => files.removeDataFile(old));
   };
 
-  return {
+  const backend: DocumentBackend = {
     preview: false,
     read: async (name) => {
       try {
@@ -169,5 +169,8 @@ export function createDeviceBackend(files: DataFileServices): DocumentBackend {
       }
       return aside;
     },
+    commit: (changes) => commitInOrder(backend, changes),
+    list: async () => (files.listDataFiles ? files.listDataFiles() : undefined),
   };
+  return backend;
 }

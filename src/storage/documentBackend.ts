@@ -1,3 +1,13 @@
+import { isNotFound } from '../platform/dataFileError';
+
+/**
+ * One change of a set made at once. `fresh`: a new document that nothing names yet, which
+ * may be written in place; `remove`: the document goes (one that is not there is fine);
+ * `tidy`: a removal of something nothing names any more, whose failure outside a
+ * transaction leaves only a stray file behind and does not count.
+ */
+export type DocumentChange = { name: string; text: string; fresh?: boolean; remove?: undefined } | { name: string; remove: true; tidy?: boolean };
+
 /**
  * Where the store's documents live: data files with the device bridge, key-value
  * entries in preview mode. Failures reject with a `DataFileError`; a document that does
@@ -17,6 +27,30 @@ export interface DocumentBackend {
   exists(name: string): Promise<boolean>;
   /** Keeps a document that cannot be used under a new name and resolves with that name. */
   keepAside(name: string, text: string, time: number): Promise<string>;
+  /**
+   * Makes the changes. Where the backend has transactions they are one: all of them or,
+   * on failure, none. Elsewhere they are made in order, writes before removals, so that a
+   * failure part-way leaves what was written before a document that names it.
+   */
+  commit(changes: readonly DocumentChange[]): Promise<void>;
+  /** The names of every document there is; undefined where the backend cannot tell. */
+  list(): Promise<string[] | undefined>;
+}
+
+/** `commit` for a backend without transactions: one document after another, writes first. */
+export async function commitInOrder(backend: Pick<DocumentBackend, 'write' | 'writeInPlace' | 'remove'>, changes: readonly DocumentChange[]): Promise<void> {
+  for (const c of changes) {
+    if (c.remove) continue;
+    await (c.fresh ? backend.writeInPlace(c.name, c.text) : backend.write(c.name, c.text));
+  }
+  for (const c of changes) {
+    if (!c.remove) continue;
+    try {
+      await backend.remove(c.name);
+    } catch (err) {
+      if (!isNotFound(err) && !c.tidy) throw err;
+    }
+  }
 }
 
 /** Runs a step whose failure must not stop what it tidies up after. */

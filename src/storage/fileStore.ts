@@ -9,7 +9,6 @@ import type { DocumentBackend } from './documentBackend';
 import { createOperationQueue } from './operationQueue';
 import {
   PAINTINGS_FILE,
-  backgroundNames,
   backgroundText,
   emptyDocument,
   findRecord,
@@ -22,6 +21,7 @@ import {
   type PaintingsDocument,
 } from './paintingRecord';
 import { createPaintingsFile, type PaintingsRead } from './paintingsFile';
+import { addStored, exportStored, freeBackgroundNames, tidyBackgrounds, type StoredPaintingsContext } from './storedPaintings';
 import { createPreviewBackend } from './previewBackend';
 import { storeLines } from './storeLog';
 
@@ -31,13 +31,18 @@ export type { DeleteOutcome, FileStore, ListOutcome, SaveOutcome, StoreFailure }
 
 /** What the composition root also gets: the read ahead at start-up. */
 export interface FileStoreWithPreload extends FileStore {
-  /** Reads the paintings document ahead, quietly, so that the first list comes at once. */
+  /**
+   * Reads the paintings document ahead, quietly, so that the first list comes at once, and
+   * then removes the background files that no record names.
+   */
   preload(): Promise<void>;
 }
 
 export interface FileStoreDeps {
   /** The device bridge; without its data-file services the store runs in preview mode. */
   bridge?: DeviceBridge;
+  /** Where the documents live, when not the bridge's data files (the browser's own database). */
+  backend?: DocumentBackend;
   /** Preview mode's document store (IndexedDB in the app, in memory in tests). */
   documents?: KeyValueStore;
   now: () => number;
@@ -55,9 +60,8 @@ const failureOf = (err: unknown): StoreFailure => (isQuota(err) ? 'quota' : 'wri
  */
 export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
   const { log, now } = deps;
-  const backend: DocumentBackend = hasDataFiles(deps.bridge)
-    ? createDeviceBackend(deps.bridge)
-    : createPreviewBackend(deps.documents ?? unavailableDocuments());
+  const backend: DocumentBackend =
+    deps.backend ?? (hasDataFiles(deps.bridge) ? createDeviceBackend(deps.bridge) : createPreviewBackend(deps.documents ?? unavailableDocuments()));
   const preview = backend.preview;
   const lines = storeLines(preview);
   let stampCount = 0;
@@ -93,16 +97,7 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
     }
   };
 
-  /** The first background file name that no file and no record holds. */
-  const freeBackgroundName = async (doc: PaintingsDocument, newDocument: boolean): Promise<string> => {
-    let tries = 0;
-    for (const name of backgroundNames(newDocument, now())) {
-      if (++tries > 10000) break;
-      if (namesBackground(doc.paintings, name)) continue;
-      if (!(await backend.exists(name))) return name;
-    }
-    throw new Error('no free background file name');
-  };
+  const stored: StoredPaintingsContext = { backend, paintings, lines, log, now };
 
   const save = async (history: HistoryEntry[], imgData: string, thumbnail: string, paintingName: string): Promise<SaveOutcome> => {
     const read = await paintings.read();
@@ -130,23 +125,17 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
 
     let img: string;
     try {
-      img = await freeBackgroundName(doc, newDocument);
+      [img] = await freeBackgroundNames(backend, doc, newDocument, now());
     } catch (err) {
       log(lines.loadError(err));
       return withAside({ ok: false, failure: 'read' });
     }
-    // The background first: no record may ever name a file that is not there.
-    try {
-      await backend.writeInPlace(img, backgroundText(imgData));
-      log(lines.saved);
-    } catch (err) {
-      log(lines.saveError(err));
-      await removeQuietly(img);
-      return withAside({ ok: false, failure: failureOf(err) });
-    }
     const record = makeRecord(history, paintingName, img, thumbnail);
     try {
-      await paintings.write(withPaintings(doc, [...doc.paintings, record]));
+      // Together with its background, which goes first where there are no transactions: no
+      // record may ever name a file that is not there.
+      await paintings.write(withPaintings(doc, [...doc.paintings, record]), [{ name: img, text: backgroundText(imgData), fresh: true }]);
+      log(lines.saved);
       log(lines.saved);
     } catch (err) {
       log(lines.saveError(err));
@@ -228,18 +217,20 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
     const img = (removed as { img?: unknown }).img;
     const ownBackground = isBackgroundName(img) && !namesBackground(rest, img) ? img : undefined;
     const rewrite = rest.length > 0 || preview;
-    const change = async () => {
+    const change = async (alsoBackground: boolean) => {
+      // The background goes with the record, after it where there are no transactions.
+      const with_ = alsoBackground && ownBackground !== undefined ? [{ name: ownBackground, remove: true as const, tidy: true }] : [];
       if (rewrite) {
         // In preview mode the entry stays, holding the empty list.
-        await paintings.write(withPaintings(read.doc, rest));
+        await paintings.write(withPaintings(read.doc, rest), with_);
         if (rest.length > 0) log(lines.saved);
       } else {
-        await paintings.remove();
+        await paintings.remove(with_);
         log(lines.removed);
       }
     };
     try {
-      await change();
+      await change(true);
     } catch (err) {
       log(rewrite ? lines.saveError(err) : lines.removeError(err));
       if (!isQuota(err) || ownBackground === undefined) return { deleted: false, reason: failureOf(err) };
@@ -247,15 +238,12 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
       // painting being deleted goes first, then the document is written once more.
       await removeQuietly(ownBackground);
       try {
-        await change();
+        await change(false);
       } catch (again) {
         log(rewrite ? lines.saveError(again) : lines.removeError(again));
         return { deleted: false, reason: failureOf(again) };
       }
-      return { deleted: true };
     }
-    // Only now that no record names it.
-    if (ownBackground !== undefined) await removeQuietly(ownBackground);
     return { deleted: true };
   };
 
@@ -289,11 +277,18 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
     listPaintings: () => queued(list, () => ({ paintings: undefined, failure: 'read' }), lines.loadError),
     deletePainting: (index, expected) => queued(() => remove(index, expected), (err) => ({ deleted: false, reason: failureOf(err) }), lines.removeError),
     deletePaintings: (filename = PAINTINGS_FILE) => queued(() => removeDocument(filename), () => undefined, lines.removeError),
+    exportPaintings: () => queued(() => exportStored(stored), () => ({ ok: false, failure: 'read' }), lines.loadError),
+    addPaintings: (items) =>
+      queued(
+        () => addStored(stored, items, (text, reason) => setAside({ kind: 'corrupt', text, reason })),
+        (err) => ({ ok: false, failure: failureOf(err) }),
+        lines.saveError,
+      ),
     loadFigure: (filename = '') => loadFigure(deps.bridge, filename, log),
     preload: () =>
       run(async () => {
-        await paintings.read();
-      }).catch(() => undefined),
+        await tidyBackgrounds(stored);
+      }).catch((err: unknown) => log(lines.removeError(err))),
   };
 }
 

@@ -1,5 +1,5 @@
 import { isNotFound } from '../platform/dataFileError';
-import type { DocumentBackend } from './documentBackend';
+import type { DocumentBackend, DocumentChange } from './documentBackend';
 import { PAINTINGS_FILE, parsePaintingsText, paintingsText, type PaintingsDocument } from './paintingRecord';
 
 /** A version stamp that changes before every change of the paintings document. No "." in it: preview keys stop there. */
@@ -83,16 +83,23 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
       return { kind: 'found', doc: parsed.doc };
     },
 
-    async write(doc: PaintingsDocument): Promise<void> {
+    /**
+     * Writes the document together with `with`: a new background file it names, or the
+     * removal of one it no longer names. Where the backend has transactions they all commit
+     * at once; elsewhere new files go first and removals last.
+     */
+    async write(doc: PaintingsDocument, with_: readonly DocumentChange[] = []): Promise<void> {
       const text = paintingsText(doc);
       const stamp = await announceChange();
-      await backend.write(PAINTINGS_FILE, text);
+      await backend.commit([...with_, { name: PAINTINGS_FILE, text }]);
       if (stamp !== undefined) cached = { stamp, doc };
     },
 
-    async remove(): Promise<void> {
+    async remove(with_: readonly DocumentChange[] = []): Promise<void> {
       await announceChange();
-      await backend.remove(PAINTINGS_FILE);
+      // Alone, a document that is not there is reported so.
+      if (with_.length === 0) await backend.remove(PAINTINGS_FILE);
+      else await backend.commit([{ name: PAINTINGS_FILE, remove: true }, ...with_]);
     },
 
     /** Moves an unusable document out of the way, kept whole; resolves with its new name. */

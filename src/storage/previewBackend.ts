@@ -1,6 +1,6 @@
 import { DataFileError, toDataFileError } from '../platform/dataFileError';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import type { DocumentBackend } from './documentBackend';
+import { commitInOrder, type DocumentBackend } from './documentBackend';
 import { previewKey } from './paintingRecord';
 
 /**
@@ -39,6 +39,8 @@ export function createPreviewBackend(store: KeyValueStore): DocumentBackend {
       await backend.remove(name);
       return aside;
     },
+    commit: (changes) => commitInOrder(backend, changes),
+    list: async () => (store.keys ? call(() => store.keys!()) : undefined),
   };
   return backend;
 }

@@ -20,6 +20,7 @@ export function storeLines(preview: boolean) {
     deleteGone: (index: number) => `${p}Deleting ${index}: The painting is no longer in the save file...`,
     removed: `${p}DELETING: Deleted successfully...`,
     removeError: (err: unknown) => `${p}DELETING: Error deleting...:${errorJson(err)}`,
+    tidied: (n: number) => `${p}DELETING: Removed ${n} background files that no painting names...`,
   };
 }
 

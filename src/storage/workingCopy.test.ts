@@ -165,7 +165,7 @@ describe('at the next start', () => {
     first.copy.stop();
 
     const next = keeper({ fake: first.fake });
-    const offered = await next.copy.open();
+    const { copy: offered } = await next.copy.open();
     expect(offered?.history).toEqual(history);
     await next.copy.continueWith(offered!);
     expect(next.s.restored).toEqual([{ history, background: 'data:image/png;base64,BG1', tools: first.s.tools }]);
@@ -187,7 +187,7 @@ describe('at the next start', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(k.stored().saved).toBe(true);
     k.copy.stop();
-    expect(await keeper({ fake: k.fake }).copy.open()).toBeUndefined();
+    expect(await keeper({ fake: k.fake }).copy.open()).toEqual({ copy: undefined, damaged: false });
 
     const again = keeper();
     await again.copy.open();
@@ -221,7 +221,7 @@ describe('at the next start', () => {
     const fake = createFakeBridge();
     fake.record.files.set(WORKING_COPY_FILE, damaged);
     const k = keeper({ fake, preview });
-    expect(await k.copy.open()).toBeUndefined();
+    expect(await k.copy.open()).toEqual({ copy: undefined, damaged: true });
     const store = preview ? preview.data : fake.record.files;
     const kept = [...store.keys()].filter((name) => aside.test(name));
     expect(kept).toHaveLength(1);
@@ -237,7 +237,7 @@ describe('at the next start', () => {
     k.copy.stop();
     k.files.delete(k.stored().background);
     const next = keeper({ fake: k.fake });
-    await next.copy.continueWith((await next.copy.open())!);
+    await next.copy.continueWith((await next.copy.open()).copy!);
     expect(next.s.restored[0].background).toBeUndefined();
     expect(next.log.lines.some((l) => l.includes('not found... Shown black...'))).toBe(true);
     await vi.advanceTimersByTimeAsync(1100);

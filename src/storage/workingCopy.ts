@@ -14,6 +14,20 @@ export interface WorkingCopyDeps extends WorkingCopyFilesDeps {
   whenIdle?: (task: () => void) => void;
   /** A fine clock for pacing work in slices (performance.now); the timers' clock when left out. */
   clock?: () => number;
+  /** This window's session, which names its documents; the single copy of earlier versions when left out. */
+  session?: string;
+  /**
+   * Takes a session for this window for as long as it lives; false when another window that
+   * is still open holds it. Every session is free when left out (one window at a time).
+   */
+  claim?: (session: string) => Promise<boolean>;
+}
+
+/** What the last run left: the copy to offer, if any, and whether a copy could not be read. */
+export interface OpenedCopy {
+  copy: WorkingCopy | undefined;
+  /** A copy was damaged: it was kept aside, and the user should hear of it. */
+  damaged: boolean;
 }
 
 /** The background does not count while there are no strokes: a copy without strokes holds none. */
@@ -77,6 +91,9 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
   let retryAt = -Infinity;
   let failures = 0;
   let writes = 0;
+  let session = deps.session ?? '';
+  let offered: WorkingCopy | undefined;
+  const claim = deps.claim ?? (async () => true);
 
   const backgroundKey = (strokes: number) => (strokes === 0 ? NO_STROKES : painting.background().key);
 
@@ -129,8 +146,8 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
       if (url !== undefined && nextSlot) background = { slot: nextSlot, text: backgroundDocumentText(url) };
     }
     const print = fingerprint(history, key, tools);
-    const text = await writeText({ time: timers.now(), saved: print.saved, background: nextSlot, tools }, history);
-    await files.write(text, background);
+    const text = await writeText({ session, time: timers.now(), saved: print.saved, background: nextSlot, tools }, history);
+    await files.write(session, text, background);
     written = print;
     slot = nextSlot;
     slotKey = key;
@@ -219,20 +236,40 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
 
   return {
     /**
-     * Reads the copy left by the last run. Resolves with it when it holds strokes the user
-     * has not saved; otherwise the copy goes, and from here on the painting is kept.
+     * Reads the copies that windows no longer open left. Resolves with the newest that holds
+     * strokes the user has not saved (one whose background is there first); the others wait
+     * for a later start, and copies with nothing to offer go. When nothing is offered, the
+     * painting is kept from here on.
      */
-    async open(): Promise<WorkingCopy | undefined> {
-      const read = await files.read();
-      if (read.kind === 'found' && read.copy.history.length > 0 && !read.copy.saved) return read.copy;
-      if (read.kind === 'found') await files.discard();
-      startTracking();
-      return undefined;
+    async open(): Promise<OpenedCopy> {
+      await claim(session);
+      let damaged = false;
+      const offers: WorkingCopy[] = [];
+      for (const s of await files.sessions(session)) {
+        if (!(await claim(s))) continue;
+        const read = await files.read(s);
+        if (read.kind === 'damaged') damaged = true;
+        if (read.kind !== 'found') continue;
+        if (read.copy.history.length > 0 && !read.copy.saved) offers.push(read.copy);
+        else await files.discard(s);
+      }
+      offers.sort((a, b) => b.time - a.time);
+      for (const copy of offers) {
+        if (copy.background === undefined || (await files.hasBackground(copy.background, copy.session))) {
+          offered = copy;
+          break;
+        }
+      }
+      offered ??= offers[0];
+      if (!offered) startTracking();
+      return { copy: offered, damaged };
     },
 
-    /** Puts the copy back on the canvas and keeps the painting from here on. */
+    /** Puts the copy back on the canvas and keeps the painting from here on, in the copy's own documents. */
     async continueWith(copy: WorkingCopy): Promise<void> {
-      const background = copy.background ? await files.readBackground(copy.background) : undefined;
+      session = copy.session;
+      offered = undefined;
+      const background = copy.background ? await files.readBackground(copy.background, copy.session) : undefined;
       painting.restore({ history: copy.history, background, tools: copy.tools });
       // The files hold what is shown now.
       const history = painting.history();
@@ -243,9 +280,10 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
       startTracking();
     },
 
-    /** Throws the copy away and keeps the painting from here on. */
+    /** Throws the offered copy away and keeps the painting from here on. */
     async discard(): Promise<void> {
-      await files.discard();
+      if (offered) await files.discard(offered.session);
+      offered = undefined;
       startTracking();
     },
 

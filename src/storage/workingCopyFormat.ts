@@ -7,10 +7,32 @@ export const WORKING_COPY_VERSION = 1;
 
 /** Two background documents taken in turn: the copy names the one that is whole while the other is written. */
 export type BackgroundSlot = 'a' | 'b';
-export const backgroundDocument = (slot: BackgroundSlot) => `workingcopy-background-${slot}.json`;
 export const otherSlot = (slot: BackgroundSlot | undefined): BackgroundSlot => (slot === 'a' ? 'b' : 'a');
 
+/**
+ * Every window keeps a copy of its own, named after its session, with background documents
+ * of its own, so that two windows never pair strokes with the other's picture. The empty
+ * session is the single copy that earlier versions kept.
+ */
+export const copyDocument = (session: string) => (session === '' ? WORKING_COPY_FILE : `workingcopy-${session}.json`);
+export const backgroundDocument = (slot: BackgroundSlot, session = '') =>
+  session === '' ? `workingcopy-background-${slot}.json` : `workingcopy-${session}-background-${slot}.json`;
+
+/** A new session: letters and digits only, beginning with a digit, so that no name of an earlier version reads as one. */
+export const newSession = (now: number, random: () => number = Math.random) => `${Math.trunc(now)}${Math.trunc(random() * 36 ** 6).toString(36).padStart(6, '0')}`;
+
+// Preview mode keys documents by their names up to the first ".": there the ".json" is gone.
+const DOCUMENT = /^workingcopy(?:-([0-9][0-9a-z]*))?(-background-[ab])?(?:\.json)?$/;
+
+/** The session and kind of a working-copy document's name; undefined for any other name (a copy kept aside, say). */
+export function documentOf(name: string): { session: string; background: boolean } | undefined {
+  const m = DOCUMENT.exec(name);
+  return m ? { session: m[1] ?? '', background: m[2] !== undefined } : undefined;
+}
+
 export interface WorkingCopyHead {
+  /** The window's session, which names the documents. */
+  session: string;
   /** When it was written, ms since 1970. */
   time: number;
   /** The painting equals one saved in My Paintings: no need to offer it at the next start. */
@@ -61,7 +83,7 @@ export function createCopyWriter(pacing: TextPacing) {
       version: WORKING_COPY_VERSION,
       time: head.time,
       saved: head.saved,
-      background: head.background === undefined ? null : backgroundDocument(head.background),
+      background: head.background === undefined ? null : backgroundDocument(head.background, head.session),
       tools: head.tools,
     });
     // The strokes last: everything before them can be read at a glance.
@@ -113,8 +135,8 @@ export function readTools(raw: unknown): PaintingTools {
   };
 }
 
-/** The working copy in `text`, or why it cannot be used (then it is kept aside, never overwritten unseen). */
-export function parseCopy(text: string): ParsedCopy {
+/** The working copy of `session` in `text`, or why it cannot be used (then it is kept aside, never overwritten unseen). */
+export function parseCopy(text: string, session = ''): ParsedCopy {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -125,13 +147,14 @@ export function parseCopy(text: string): ParsedCopy {
   if (value.version !== WORKING_COPY_VERSION) return { ok: false, reason: `version ${JSON.stringify(value.version)}` };
   if (!Array.isArray(value.history)) return { ok: false, reason: 'no "history" list' };
   let background: BackgroundSlot | undefined;
-  if (value.background === backgroundDocument('a')) background = 'a';
-  else if (value.background === backgroundDocument('b')) background = 'b';
+  if (value.background === backgroundDocument('a', session)) background = 'a';
+  else if (value.background === backgroundDocument('b', session)) background = 'b';
   else if (value.background !== null) return { ok: false, reason: `background ${JSON.stringify(value.background)}` };
   const history = value.history.filter(isStoredEntry);
   return {
     ok: true,
     copy: {
+      session,
       time: finite(value.time) ? value.time : 0,
       saved: value.saved === true,
       background,

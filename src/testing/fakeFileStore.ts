@@ -61,6 +61,22 @@ export function fakeFileStore(initial: PaintingRecord[] = []) {
     async deletePaintings() {
       state.paintings = undefined;
     },
+    async exportPaintings() {
+      if (state.fail.list) return { ok: false, failure: 'read' };
+      const list = state.paintings ?? [];
+      const backgrounds = list.flatMap((r) => (state.backgrounds.has(r.img) ? [{ name: r.img, text: JSON.stringify(state.backgrounds.get(r.img)) }] : []));
+      return { ok: true, stored: { paintingsText: state.paintings && JSON.stringify({ paintings: list }), backgrounds } };
+    },
+    async addPaintings(items) {
+      if (state.fail.save) return { ok: false, failure: state.fail.save };
+      const added = items.map(({ record, backgroundText }) => {
+        const rec = { ...(record as unknown as PaintingRecord), img: backgroundText === undefined ? '' : `bgImage-${clock++}` };
+        if (backgroundText !== undefined) state.backgrounds.set(rec.img, JSON.parse(backgroundText));
+        return rec;
+      });
+      state.paintings = [...(state.paintings ?? []), ...added];
+      return { ok: true, added: added.length };
+    },
     async loadFigure() {
       return undefined;
     },
