@@ -184,7 +184,7 @@ describe('faults with the device bridge: nothing saved is lost, the outcome says
       fileNames: BASE_FILES.slice(1),
     },
     {
-      name: 'quota reached at a deletion, for good: nothing deleted but that painting\'s background',
+      name: 'quota reached at a deletion, for good: nothing deleted, the background taken to make room is put back',
       op: 'delete A',
       faults: [
         { op: 'write', name: 'paintings.json.tmp', fault: 'quota' },
@@ -192,7 +192,7 @@ describe('faults with the device bridge: nothing saved is lost, the outcome says
       ],
       outcome: { deleted: false, reason: 'quota' },
       paintings: ['A', 'B'],
-      fileNames: BASE_FILES.slice(1),
+      fileNames: BASE_FILES,
     },
     {
       name: 'a deletion: the record and its background file go',

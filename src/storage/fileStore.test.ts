@@ -220,3 +220,27 @@ describe('loadFigure', () => {
     expect(h.log.lines).toEqual(['FILE - LOADING: loading successfully...: www/figures/bad.json']);
   });
 });
+
+describe('background files that no painting names', () => {
+  it('are removed at start-up once the list has been read; those a kept-aside list names, and other files, stay', async () => {
+    const h = deviceStore();
+    h.raw.set('paintings.json', paintingsJson([{ name: 'A', img: 'bgImage-1' }]));
+    h.raw.set('paintings.corrupt-5.json', `{"paintings":[{"img":"bgImage-3"`);
+    for (const name of ['bgImage-1', 'bgImage-2', 'bgImage-3', 'bgImage-x', 'workingcopy.json']) h.raw.set(name, '{}');
+    await h.store.preload();
+    expect(Object.keys(h.files()).sort()).toEqual(['bgImage-1', 'bgImage-3', 'bgImage-x', 'paintings.corrupt-5.json', 'paintings.json', 'workingcopy.json']);
+    expect(h.log.lines).toContain('FILE - DELETING: Removed 1 background files that no painting names...');
+  });
+
+  it.each([
+    { name: 'the list cannot be read', fault: { op: 'read' as const, name: 'paintings.json', fault: 'error' as const } },
+    { name: 'the files cannot be listed', fault: { op: 'list' as const, fault: 'error' as const } },
+  ])('stay all when $name', async ({ fault }) => {
+    const h = deviceStore();
+    h.raw.set('paintings.json', paintingsJson([{ name: 'A', img: 'bgImage-1' }]));
+    h.raw.set('bgImage-2', '{}');
+    h.faults.push(fault);
+    await h.store.preload();
+    expect(h.raw.has('bgImage-2')).toBe(true);
+  });
+});

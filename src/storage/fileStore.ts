@@ -235,12 +235,15 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
       log(rewrite ? lines.saveError(err) : lines.removeError(err));
       if (!isQuota(err) || ownBackground === undefined) return { deleted: false, reason: failureOf(err) };
       // Storage is full, and deleting is how the user makes room: the background of the
-      // painting being deleted goes first, then the document is written once more.
+      // painting being deleted goes first, then the document is written once more. Should
+      // that fail as well, the background is put back, so the painting stays whole.
+      const kept = await backend.read(ownBackground).catch(() => undefined);
       await removeQuietly(ownBackground);
       try {
         await change(false);
       } catch (again) {
         log(rewrite ? lines.saveError(again) : lines.removeError(again));
+        if (kept !== undefined) await backend.writeInPlace(ownBackground, kept).catch((err: unknown) => log(lines.saveError(err)));
         return { deleted: false, reason: failureOf(again) };
       }
     }

@@ -69,7 +69,16 @@ export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend 
       const tx = db.transaction(DOCUMENTS, 'readwrite');
       const store = tx.objectStore(DOCUMENTS);
       // Every request is issued at once; a failing one aborts the transaction, and `done` says why.
-      const requests = changes.map((c) => (c.remove ? store.delete(c.name) : store.put(c.text, c.name)));
+      const requests: Promise<unknown>[] = [];
+      try {
+        for (const c of changes) requests.push(c.remove ? store.delete(c.name) : store.put(c.text, c.name));
+      } catch (err) {
+        // Refused before it was queued: the requests queued before it must not commit alone.
+        for (const r of requests) r.catch(() => undefined);
+        tx.abort();
+        await tx.done.catch(() => undefined);
+        throw err;
+      }
       await Promise.all([...requests, tx.done]);
     });
 

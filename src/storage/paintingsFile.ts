@@ -90,16 +90,22 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
      */
     async write(doc: PaintingsDocument, with_: readonly DocumentChange[] = []): Promise<void> {
       const text = paintingsText(doc);
-      const stamp = await announceChange();
-      await backend.commit([...with_, { name: PAINTINGS_FILE, text }]);
-      if (stamp !== undefined) cached = { stamp, doc };
+      cached = undefined;
+      // The new stamp goes with the change: before it where there are no transactions.
+      const stamp = newStamp();
+      await backend.commit([...with_, { name: STAMP_FILE, text: stamp, fresh: true }, { name: PAINTINGS_FILE, text }]);
+      cached = { stamp, doc };
     },
 
     async remove(with_: readonly DocumentChange[] = []): Promise<void> {
-      await announceChange();
+      cached = undefined;
       // Alone, a document that is not there is reported so.
-      if (with_.length === 0) await backend.remove(PAINTINGS_FILE);
-      else await backend.commit([{ name: PAINTINGS_FILE, remove: true }, ...with_]);
+      if (with_.length === 0) {
+        await announceChange();
+        await backend.remove(PAINTINGS_FILE);
+      } else {
+        await backend.commit([{ name: STAMP_FILE, text: newStamp(), fresh: true }, { name: PAINTINGS_FILE, remove: true }, ...with_]);
+      }
     },
 
     /** Moves an unusable document out of the way, kept whole; resolves with its new name. */

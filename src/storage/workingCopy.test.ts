@@ -51,7 +51,7 @@ function fakePainting() {
 }
 
 /** A keeper over the fake bridge's data files (or, with `preview`, over a document store), with the write times it made. */
-function keeper(opts: { fake?: ReturnType<typeof createFakeBridge>; preview?: ReturnType<typeof createMemoryStore> } = {}) {
+function keeper(opts: { fake?: ReturnType<typeof createFakeBridge>; preview?: ReturnType<typeof createMemoryStore>; session?: string; claim?: (s: string) => Promise<boolean> } = {}) {
   const fake = opts.fake ?? createFakeBridge();
   const { s, painting } = fakePainting();
   const writes: { at: number; busy: boolean }[] = [];
@@ -61,7 +61,7 @@ function keeper(opts: { fake?: ReturnType<typeof createFakeBridge>; preview?: Re
     return write(name, text);
   };
   const log = createLog(() => {});
-  const copy = createWorkingCopy({ bridge: opts.preview ? undefined : fake.bridge, documents: opts.preview, painting, timers: realTimers, now: () => Date.now(), log });
+  const copy = createWorkingCopy({ bridge: opts.preview ? undefined : fake.bridge, documents: opts.preview, painting, timers: realTimers, now: () => Date.now(), log, session: opts.session, claim: opts.claim });
   const stored = () => JSON.parse(fake.record.files.get(WORKING_COPY_FILE) ?? 'null');
   return { copy, s, fake, files: fake.record.files, writes, log, stored };
 }
@@ -242,6 +242,72 @@ describe('at the next start', () => {
     expect(next.log.lines.some((l) => l.includes('not found... Shown black...'))).toBe(true);
     await vi.advanceTimersByTimeAsync(1100);
     expect(next.stored().history).toEqual(k.s.history);
+  });
+});
+
+describe('two windows at once', () => {
+  /** Windows that hold their sessions until they close, as Web Locks do. */
+  function windows() {
+    const held = new Map<string, string>();
+    return {
+      open(fake: ReturnType<typeof createFakeBridge>, session: string) {
+        const k = keeper({ fake, session, claim: async (s) => (held.get(s) ?? session) === session && (held.set(s, session), true) });
+        return { ...k, close: () => (k.copy.stop(), [...held].forEach(([s, w]) => w === session && held.delete(s))) };
+      },
+    };
+  }
+
+  it('each pairs its strokes with its own background; the next start offers the unsaved one, also when the saved one was written last', async () => {
+    const fake = createFakeBridge();
+    const w = windows();
+    const one = w.open(fake, '1700000000001aaaaaa');
+    const two = w.open(fake, '1700000000002bbbbbb');
+    await one.copy.open();
+    await two.copy.open();
+    one.s.picture = 'data:image/png;base64,ONE';
+    two.s.background = { key: 'img/backgrounds/43/9.jpg', settled: true };
+    two.s.picture = 'data:image/png;base64,TWO';
+    two.s.history = [stroke(), stroke()];
+    await vi.advanceTimersByTimeAsync(1100);
+    one.s.history = [stroke()];
+    await vi.advanceTimersByTimeAsync(1100);
+    one.copy.beginSave(one.s.history)(true);
+    await vi.advanceTimersByTimeAsync(0);
+    one.close();
+    two.close();
+
+    const next = w.open(fake, '1700000000003cccccc');
+    const { copy } = await next.copy.open();
+    expect(copy?.history).toEqual(two.s.history);
+    await next.copy.continueWith(copy!);
+    expect(next.s.restored[0].background).toBe('data:image/png;base64,TWO');
+    // The saved painting's copy is gone; the continued one goes on in its own documents.
+    expect([...fake.record.files.keys()].filter((n) => n.includes('1700000000001'))).toEqual([]);
+    next.s.history = [...next.s.history, stroke()];
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(JSON.parse(fake.record.files.get('workingcopy-1700000000002bbbbbb.json')!).history).toHaveLength(3);
+  });
+
+  it('a window still open keeps its copy; of two unsaved ones left, the newest is offered and the other waits for the next start', async () => {
+    const fake = createFakeBridge();
+    const w = windows();
+    const [a, b, open] = [w.open(fake, '1700000000001aaaaaa'), w.open(fake, '1700000000002bbbbbb'), w.open(fake, '1700000000004dddddd')];
+    for (const k of [a, b, open]) await k.copy.open();
+    a.s.history = [stroke()];
+    await vi.advanceTimersByTimeAsync(1100);
+    b.s.history = [stroke(), stroke()];
+    open.s.history = [stroke(), stroke(), stroke()];
+    await vi.advanceTimersByTimeAsync(1100);
+    a.close();
+    b.close();
+
+    const first = w.open(fake, '1700000000005eeeeee');
+    expect((await first.copy.open()).copy?.history).toEqual(b.s.history);
+    await first.copy.discard();
+    first.close();
+    const second = w.open(fake, '1700000000006ffffff');
+    expect((await second.copy.open()).copy?.history).toEqual(a.s.history);
+    expect(fake.record.files.has('workingcopy-1700000000004dddddd.json')).toBe(true);
   });
 });
 
