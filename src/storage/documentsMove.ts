@@ -40,12 +40,14 @@ export async function moveDocuments(deps: DocumentsMoveDeps): Promise<DocumentBa
 
 async function move({ from, to, now, log }: DocumentsMoveDeps): Promise<DocumentBackend> {
   const mark = await readMark(to);
-  const names = (await from.list()) ?? [];
   if (mark !== undefined) {
     // Done before; what an interrupted clean-up left of the moved documents goes now.
-    await removeOld(from, names.filter((n) => mark.includes(n)), log);
+    const left = await from.list().catch(() => undefined);
+    await removeOld(from, (left ?? []).filter((n) => mark.includes(n)), log);
     return to;
   }
+  // Until the mark is written the new store counts for nothing, so it is never used before then.
+  const names = (await from.list()) ?? [];
   if (names.length === 0) {
     await to.commit([{ name: MOVED_MARK, text: JSON.stringify({ time: now(), names: [] }) }]);
     return to;

@@ -312,11 +312,12 @@ describe('two windows at once', () => {
 });
 
 describe('whether the painting in progress is saved', () => {
-  type Step = 'paint' | 'save' | 'undo' | 'clear' | 'load' | 'background';
+  type Step = 'paint' | 'save' | 'failed save' | 'undo' | 'clear' | 'load' | 'background';
   it.each<{ name: string; steps: Step[]; unsaved: boolean }>([
     { name: 'an empty canvas', steps: [], unsaved: false },
     { name: 'painted, never saved', steps: ['paint'], unsaved: true },
     { name: 'just saved', steps: ['paint', 'save'], unsaved: false },
+    { name: 'a save that was not stored', steps: ['paint', 'failed save'], unsaved: true },
     { name: 'painted after the save', steps: ['paint', 'save', 'paint'], unsaved: true },
     { name: 'a stroke undone after the save', steps: ['paint', 'paint', 'save', 'undo'], unsaved: true },
     { name: 'cleared after the save', steps: ['paint', 'save', 'clear'], unsaved: false },
@@ -328,6 +329,7 @@ describe('whether the painting in progress is saved', () => {
     for (const step of steps) {
       if (step === 'paint') s.history = [...s.history, stroke()];
       if (step === 'save') copy.beginSave(s.history)(true);
+      if (step === 'failed save') copy.beginSave(s.history)(false);
       if (step === 'undo') s.history = s.history.slice(0, -1);
       if (step === 'clear') s.history = [];
       if (step === 'background') s.background = { key: 'img/backgrounds/43/7.jpg', settled: true };
