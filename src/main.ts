@@ -40,6 +40,7 @@ import { createStoragePersistence, dataFilesInfo } from './platform/storagePersi
 import { Capacitor } from '@capacitor/core';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { realTimers } from './platform/timers';
+import { createBackupFlow } from './storage/backupFlow';
 import { createFileStore } from './storage/fileStore';
 import { createDeviceBackend, hasDataFiles } from './storage/deviceBackend';
 import { deferredBackend, moveDocuments } from './storage/documentsMove';
@@ -173,6 +174,20 @@ const myPaintings = createMyPaintings({
   log,
 });
 Object.assign(screen.ops, myPaintings.ops);
+// Backup and restore of My Paintings: a download in a browser, the share sheet in the native shell.
+const backupFlow = createBackupFlow({
+  fileStore,
+  notices: createIonicNotices(log),
+  fetchTexts,
+  log,
+  appVersion: screen.versionNumber,
+  now: () => Date.now(),
+  pause: () => new Promise((resolve) => timers.setTimeout(resolve, 0)),
+  share: bridge?.shareFile,
+  download: downloadFile,
+  reloadList: () => myPaintings.reloadList(),
+});
+Object.assign(screen.ops, { backUpPaintings: backupFlow.backUp, restorePaintings: backupFlow.restore, storageInfo });
 const colorPicker = createColorPickerStore({ appState, screen });
 // The painting in progress, kept beside the saved paintings so that a reload or a crash loses nothing.
 const workingCopy = createWorkingCopy({
@@ -264,7 +279,7 @@ bridge?.onBackButton?.(200, () => {
 });
 
 if (params.has('debug')) {
-  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, brushes: brushStore, ctrl: mainCtrl, timelapse, dialogs, workingCopy, fileStore, storageInfo, paintings: myPaintings, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
+  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, brushes: brushStore, ctrl: mainCtrl, timelapse, dialogs, workingCopy, fileStore, storageInfo, backup: backupFlow, paintings: myPaintings, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
 }
 
 // Screen readers speak the page in the language its texts are in.

@@ -1,7 +1,7 @@
 import type { BrushDef } from './brushDef';
 import type { BackgroundStage } from './backgroundStage';
 import type { Point } from './types';
-import type { PaintingRecord } from './paintingStore';
+import type { PaintingRecord, StorageInfo } from './paintingStore';
 
 export type { PaintingRecord };
 
@@ -87,6 +87,11 @@ export interface ScreenOps {
   // background sub-screen
   openCamera(): void;
   openLib(): void;
+  // backup of My Paintings (Options)
+  backUpPaintings(): Promise<void>;
+  /** Adds the paintings of a backup file to My Paintings; never replaces or deletes any. */
+  restorePaintings(file: Blob): Promise<void>;
+  storageInfo(): Promise<StorageInfo>;
 }
 
 /** The main screen: its own fields, its data and the operations attached to it at start-up. */

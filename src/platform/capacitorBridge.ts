@@ -130,6 +130,17 @@ export function createCapacitorBridge(opts: { analytics?: AnalyticsTracker } = {
       const uri = await writeCacheFile(video, fileName);
       await Share.share({ files: [uri] });
     };
+    bridge.shareFile = async (file, fileName) => {
+      const uri = await writeCacheFileInPieces(file, fileName);
+      try {
+        await Share.share({ files: [uri] });
+        return true;
+      } catch (err) {
+        // Closing the sheet rejects ("Share canceled"); that is the user's choice, not a failure.
+        if (/cancel/i.test(err instanceof Error ? err.message : String(err))) return false;
+        throw err;
+      }
+    };
   }
   if (platform === 'android') {
     // Only the highest-priority action runs, like a back-button stack.
@@ -161,4 +172,31 @@ async function writeCacheFile(file: Blob, fileName: string): Promise<string> {
   });
   const written = await Filesystem.writeFile({ path: fileName, data: dataUrl.replace(/^data:[^,]*,/, ''), directory: Directory.Cache });
   return written.uri;
+}
+
+/** Bytes per piece: a multiple of 3, so that every piece's base64 stands on its own when appended. */
+const CACHE_PIECE = 3 << 20;
+
+/**
+ * Writes a file that may be hundreds of megabytes (a backup) to the app's cache a few megabytes
+ * at a time: the bridge carries each piece as text, and one whole-file string could exhaust the
+ * webview's memory. Resolves with the file's address.
+ */
+async function writeCacheFileInPieces(file: Blob, fileName: string): Promise<string> {
+  const piece = (at: number) => blobBase64(file.slice(at, at + CACHE_PIECE));
+  const { uri } = await Filesystem.writeFile({ path: fileName, data: await piece(0), directory: Directory.Cache });
+  for (let at = CACHE_PIECE; at < file.size; at += CACHE_PIECE) {
+    await Filesystem.appendFile({ path: fileName, data: await piece(at), directory: Directory.Cache });
+  }
+  return uri;
+}
+
+/** A blob's bytes as base64, without the data-URL head. */
+function blobBase64(blob: Blob): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    reader.readAsDataURL(blob);
+  });
 }

@@ -76,6 +76,8 @@ export interface DeviceBridge {
   saveVideo?(video: Blob, fileName: string): Promise<void>;
   /** Hands a video file to the share sheet. Only in the native shell. */
   shareVideo?(video: Blob, fileName: string): Promise<void>;
+  /** Hands a file (a backup) to the share sheet; resolves false when the sheet was closed without sharing. Only in the native shell. */
+  shareFile?(file: Blob, fileName: string): Promise<boolean>;
   openInBrowser?(url: string): Promise<void>;
   analytics?: AnalyticsTracker;
 }
