@@ -7,8 +7,8 @@ import globals from 'globals';
 // Each folder lists the folders it may import besides its own; main.ts alone wires them all.
 const SUBSYSTEM_DEPS = ['brushes', 'ui', 'core', 'platform'];
 const MAY_IMPORT = {
-  app: ['canvas', 'background', 'templates', 'storage', 'colorpicker', ...SUBSYSTEM_DEPS],
-  canvas: SUBSYSTEM_DEPS,
+  app: ['canvas', 'background', 'templates', 'storage', 'colorpicker', 'painting', ...SUBSYSTEM_DEPS],
+  canvas: ['painting', ...SUBSYSTEM_DEPS],
   background: SUBSYSTEM_DEPS,
   templates: SUBSYSTEM_DEPS,
   storage: SUBSYSTEM_DEPS,
@@ -18,8 +18,10 @@ const MAY_IMPORT = {
   ui: ['core', 'platform'],
   platform: ['core'],
   core: [],
+  // The painting document: the lists and their changes, nothing else.
+  painting: ['core'],
   // Test helpers wire real modules together, as main.ts does; only tests use them.
-  testing: ['app', 'canvas', 'background', 'templates', 'storage', 'colorpicker', 'timelapse', 'brushes', 'ui', 'core', 'platform'],
+  testing: ['app', 'canvas', 'painting', 'background', 'templates', 'storage', 'colorpicker', 'timelapse', 'brushes', 'ui', 'core', 'platform'],
 };
 // Tests may also use the test helpers; the brush tests paint through the canvas's brush dispatch.
 const TESTS_MAY_ALSO_IMPORT = { brushes: ['canvas/brushDraw'] };

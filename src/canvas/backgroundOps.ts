@@ -1,4 +1,3 @@
-import { markRaw } from 'vue';
 import { presetStroke } from '../core/backgroundStage';
 import type { CanvasCore } from './canvasState';
 import { clearSurface, fillSurface } from '../core/types';
@@ -27,7 +26,7 @@ export function createBackgroundOps(core: CanvasCore, parts: BackgroundOpsParts)
     parts.askToDeleteDrawing();
     core.timers.setTimeout(() => {
       const entry = presetStroke(row, layers.foreground.width);
-      if (entry) state.pointsHistory.push(markRaw(entry));
+      if (entry) state.doc.appendPreset(entry);
     }, 1000);
     core.backgroundStore.setImage(row.imgBG);
     if (row.points && row.points.length > 0) parts.writeHistory();

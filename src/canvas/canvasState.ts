@@ -7,13 +7,17 @@ import type { Timers } from '../platform/timers';
 import type { BrushDraw } from './brushDraw';
 import type { LayerContexts, Layers } from './layers';
 import type { HistoryEntry, LogicalPoint, Point, ViewMatrix } from '../core/types';
+import type { PaintingDocument } from '../painting/paintingDocument';
 
 /** The canvas's own mutable state, shared by its parts. */
 export interface CanvasState {
-  points: Point[];
+  /** The painting: history, redo list and the stroke being drawn. Change them through its commands only. */
+  readonly doc: PaintingDocument;
+  /** The stroke being drawn, the history and the redo list, as the document holds them. */
+  readonly points: readonly Point[];
+  readonly pointsHistory: readonly HistoryEntry[];
+  readonly pointsFuture: readonly HistoryEntry[];
   isDrawing: boolean;
-  pointsHistory: HistoryEntry[];
-  pointsFuture: HistoryEntry[];
   matrix: ViewMatrix;
   pinchDist: number;
   lastMidPoint: LogicalPoint | undefined;

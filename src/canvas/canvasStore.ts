@@ -1,3 +1,4 @@
+import { createPaintingDocument, type PaintingDocument } from '../painting/paintingDocument';
 import { markRaw } from 'vue';
 import type { AppState } from '../core/appState';
 import { SUB_SCREEN_FLAGS } from '../core/appState';
@@ -39,6 +40,8 @@ import { createWindowFit } from './windowFit';
 
 export interface CanvasStoreDeps {
   appState: AppState;
+  /** The painting the canvas shows and changes; a document of its own when left out. */
+  document?: PaintingDocument;
   brushStore: BrushStore;
   backgroundStore: BackgroundPort;
   templateStore: TemplatePort;
@@ -90,11 +93,20 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   const canMakeSurfaces = deps.createSurface !== undefined || typeof document !== 'undefined';
   const createSurface = deps.createSurface ?? domSurface;
   const ctx = layerContexts(layers);
+  // Entries are never deep-reactive: the lists hold thousands of points.
+  const doc = deps.document ?? createPaintingDocument({ adopt: (e) => markRaw(e) });
   const state: CanvasState = {
-    points: [],
+    doc,
+    get points() {
+      return doc.points;
+    },
+    get pointsHistory() {
+      return doc.history;
+    },
+    get pointsFuture() {
+      return doc.future;
+    },
     isDrawing: false,
-    pointsHistory: [],
-    pointsFuture: [],
     matrix: identityMatrix(),
     pinchDist: 0,
     lastMidPoint: undefined,
@@ -212,9 +224,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
 
   /** The history replaced by `entries`, drawn through the full redraw; the redo list belonged to the picture before. */
   function replaceHistory(entries: readonly HistoryEntry[]): void {
-    state.pointsHistory.length = 0;
-    for (const e of entries) state.pointsHistory.push(markRaw(e));
-    state.pointsFuture.length = 0;
+    doc.replace(entries);
     history.writeHistory();
   }
 

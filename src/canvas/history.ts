@@ -1,5 +1,4 @@
 import type { CanvasCore } from './canvasState';
-import { moveLastStep } from './historyGroups';
 import { clearSurface, clearWithMargin, fillSurface } from '../core/types';
 import type { ReplayCache } from './replayCache';
 
@@ -50,20 +49,19 @@ export function createHistory(core: CanvasCore, parts: HistoryParts) {
   }
 
   function stepBack(): void {
-    if (!moveLastStep(state.pointsHistory, state.pointsFuture)) return;
+    if (!state.doc.undo()) return;
     core.refreshCanvas();
     redrawHistory();
   }
 
   function stepFurther(): void {
-    if (!moveLastStep(state.pointsFuture, state.pointsHistory)) return;
+    if (!state.doc.redo()) return;
     core.refreshCanvas();
     redrawHistory();
   }
 
   function emptyLists(): void {
-    state.pointsHistory.length = 0;
-    state.pointsFuture.length = 0;
+    state.doc.clear();
     parts.replay.cleared();
     parts.renderedChanged();
     parts.historyChanged?.();

@@ -84,9 +84,7 @@ export function createPaintingLoad(deps: PaintingLoadDeps) {
    */
   function loadPainting(record: PaintingRecord): void {
     const entries = paintingHistory(record.history);
-    state.pointsHistory.length = 0;
-    for (const e of entries) state.pointsHistory.push(e);
-    state.pointsFuture.length = 0;
+    state.doc.replace(entries);
     const load = ++newest;
     const img = record.img;
     const named = typeof img === 'string' && BACKGROUND_FILE.test(img);

@@ -27,7 +27,7 @@ export interface ReplayCacheDeps {
   maxBytes: number;
   plan?: SnapshotPlan;
   /** The history and redo lists as they are now. */
-  lists(): { history: HistoryEntry[]; future: HistoryEntry[] };
+  lists(): { history: readonly HistoryEntry[]; future: readonly HistoryEntry[] };
   /** True while a stroke or a gesture is under way: background work waits for it to end. */
   busy(): boolean;
   /** Called after each piece of background replay, which re-tints the stamp surface for its own entries. */
@@ -71,7 +71,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
   // What the history layer shows exactly, when known.
   let layerLine: HistoryEntry[] | undefined = [];
   // The timeline as last seen; entries that appear beyond it came from elsewhere.
-  let known: HistoryEntry[] = [];
+  let known: readonly HistoryEntry[] = [];
   const sliced = createSlicedReplay({ timers: deps.timers, draw: (entry) => deps.draw(layer, entry), cost: costOf, progress: deps.progress });
 
   function outOfMemory(bytes: number): void {
@@ -117,7 +117,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
   }
 
   /** Forgets what the timeline no longer holds; trusts the layer only while nothing unseen was added. */
-  function absorb(line: HistoryEntry[], layerTrusted: boolean): void {
+  function absorb(line: readonly HistoryEntry[], layerTrusted: boolean): void {
     if (!layerTrusted) layerLine = undefined;
     snapshots.keepFor(line);
     let same = 0;
@@ -136,7 +136,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
   }
 
   /** Undo or redo by patches, from where the layer stands to `target`; false when some patch is missing. */
-  function byPatches(line: HistoryEntry[], target: number): boolean {
+  function byPatches(line: readonly HistoryEntry[], target: number): boolean {
     if (!layerLine || !startsWith(line, layerLine)) return false;
     const at = layerLine.length;
     if (target < at) {
@@ -156,7 +156,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
    * the steps have them, else from the nearest snapshot. True when it is done; false when the redraw
    * goes on over the next frames (`finished` tells the end).
    */
-  function redraw(history: HistoryEntry[], future: HistoryEntry[]): boolean {
+  function redraw(history: readonly HistoryEntry[], future: readonly HistoryEntry[]): boolean {
     settle();
     const line = timeline(history, future);
     absorb(line, startsWith(known, line));
@@ -177,7 +177,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     if (base.restore > 0) snapshots.copyInto(layer, base.snapshot?.surface);
     // What the layer shows is unknown until the replay is through.
     layerLine = undefined;
-    const done = (l: HistoryEntry[], t: number) => {
+    const done = (l: readonly HistoryEntry[], t: number) => {
       layerLine = l.slice(0, t);
       tintForTop(history, base.index);
       refill.schedule();
@@ -200,7 +200,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
   }
 
   /** True when `entry`, the newest of `history`, comes right after what the history layer shows. */
-  function followsLayer(entry: HistoryEntry, history: HistoryEntry[]): boolean {
+  function followsLayer(entry: HistoryEntry, history: readonly HistoryEntry[]): boolean {
     const n = history.length;
     return layerLine !== undefined && n === layerLine.length + 1 && history[n - 1] === entry && startsWith(history, layerLine);
   }
@@ -209,7 +209,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
    * Before `entry`, the newest of `history`, is drawn on the history layer: keeps what lies under
    * its `parts`, for its undo, or takes the copies of them made ahead (`before`).
    */
-  function beforeDraw(entry: HistoryEntry, history: HistoryEntry[], future: HistoryEntry[], parts: Rect[], before?: { parts: Rect[]; pieces: Surface[] }): void {
+  function beforeDraw(entry: HistoryEntry, history: readonly HistoryEntry[], future: readonly HistoryEntry[], parts: Rect[], before?: { parts: Rect[]; pieces: Surface[] }): void {
     settle();
     const follows = followsLayer(entry, history);
     absorb(timeline(history, future), follows);
@@ -223,7 +223,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
   }
 
   /** The history layer has just had `entry`, the newest of `history`, drawn on it. */
-  function committed(entry: HistoryEntry, history: HistoryEntry[], future: HistoryEntry[]): void {
+  function committed(entry: HistoryEntry, history: readonly HistoryEntry[], future: readonly HistoryEntry[]): void {
     const line = timeline(history, future);
     const follows = followsLayer(entry, history);
     absorb(line, follows);

@@ -17,13 +17,13 @@ export interface SlicedReplayDeps {
 }
 
 interface Run {
-  line: HistoryEntry[];
+  line: readonly HistoryEntry[];
   next: number;
   target: number;
   start: number;
   shown: boolean;
   timer?: TimerHandle;
-  done: (line: HistoryEntry[], target: number) => void;
+  done: (line: readonly HistoryEntry[], target: number) => void;
 }
 
 /**
@@ -71,7 +71,7 @@ export function createSlicedReplay(deps: SlicedReplayDeps) {
 
   return {
     /** Starts the replay; `done` is called at its end, from a later task or from `settle`. */
-    start(line: HistoryEntry[], from: number, target: number, done: (line: HistoryEntry[], target: number) => void): void {
+    start(line: readonly HistoryEntry[], from: number, target: number, done: (line: readonly HistoryEntry[], target: number) => void): void {
       run = { line, next: from, target, start: deps.timers.now(), shown: false, done };
       // Shown by whichever comes first: this timer, or a slice that finds the time is up.
       run.timer = deps.timers.setTimeout(showProgress, PROGRESS_DELAY);

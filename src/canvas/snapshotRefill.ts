@@ -22,7 +22,7 @@ export interface SnapshotRefillDeps {
    * Brings the cache up to the lists as they are now: the timeline, the length of the history
    * and how many entries of the timeline the history layer shows (undefined when unknown).
    */
-  look(): { line: HistoryEntry[]; history: number; shown: number | undefined };
+  look(): { line: readonly HistoryEntry[]; history: number; shown: number | undefined };
   /** Each entry's estimated cost, and the positions along a line they add up to. */
   costOf(entry: HistoryEntry): number;
   positions(line: readonly HistoryEntry[]): number[];
@@ -35,7 +35,7 @@ export interface SnapshotRefillDeps {
 }
 
 interface RefillJob {
-  line: HistoryEntry[];
+  line: readonly HistoryEntry[];
   next: number;
   lastMark: number;
 }
@@ -65,7 +65,7 @@ export function createSnapshotRefill(deps: SnapshotRefillDeps) {
     }, delay);
   }
 
-  function startJob(at: number[], known: HistoryEntry[], end: number): RefillJob | undefined {
+  function startJob(at: number[], known: readonly HistoryEntry[], end: number): RefillJob | undefined {
     const indexAt = (x: number) => at.indexOf(x);
     const skip = (from: number, to: number) => unsplittable.has(`${indexAt(from)}:${indexAt(to)}`);
     for (;;) {
@@ -150,7 +150,7 @@ export function createSnapshotRefill(deps: SnapshotRefillDeps) {
     },
 
     /** The timeline is now `line`: a job it no longer begins with ends; a timeline `changed` lets every gap be split again. */
-    absorb(line: HistoryEntry[], changed: boolean): void {
+    absorb(line: readonly HistoryEntry[], changed: boolean): void {
       if (job && !startsWith(line, job.line)) job = undefined;
       if (changed) unsplittable = new Set();
     },

@@ -5,7 +5,7 @@ import { pickEviction, type SnapshotPlan } from './snapshotPlan';
 export interface Snapshot {
   index: number;
   /** The entries the snapshot shows, oldest first: valid while the history begins with them. */
-  line: HistoryEntry[];
+  line: readonly HistoryEntry[];
   surface: Surface;
   ctx: Ctx2D;
 }
@@ -68,7 +68,7 @@ export function createSnapshotStore(deps: SnapshotStoreDeps) {
   }
 
   /** Copies `source` as the snapshot at `index`, making room by the plan; the new copy itself may be the one left out. */
-  function take(index: number, line: HistoryEntry[], at: number[], end: number, source: Surface): void {
+  function take(index: number, line: readonly HistoryEntry[], at: number[], end: number, source: Surface): void {
     if (snapshotLimit() < 1 || snapshots.some((s) => s.index === index)) return;
     let surface: Surface;
     if (snapshots.length >= snapshotLimit()) {
@@ -116,7 +116,7 @@ export function createSnapshotStore(deps: SnapshotStoreDeps) {
     },
 
     /** Forgets the snapshots of entries the timeline `line` no longer begins with. */
-    keepFor(line: HistoryEntry[]): void {
+    keepFor(line: readonly HistoryEntry[]): void {
       const keep: Snapshot[] = [];
       for (const s of snapshots) {
         if (startsWith(line, s.line)) keep.push(s);

@@ -1,4 +1,3 @@
-import { markRaw } from 'vue';
 import { midPointBtw } from '../brushes/geometry';
 import { firstTouchOnTarget, pagePoint, type TouchEventLike } from '../core/touchEvent';
 import { context2d, type Ctx2D, type HistoryEntry, type LogicalPoint, type Point, type Surface } from '../core/types';
@@ -311,14 +310,10 @@ export function createTemplateOps(deps: TemplateOpsDeps) {
     if (!data) return;
     const entries = core.templateStore.draw(data, pos);
     const templateId = core.timers.now();
-    // New content after an undo: a later redo would put the undone strokes on top of the figure.
-    if (entries.length > 0) state.pointsFuture.length = 0;
+    // One step; new content after an undo drops the redo list, whose strokes would land on top of the figure.
+    const committed = state.doc.commitGroup(entries.map((entry) => ({ ...entry, templateId })));
     deps.inOneCopy(() => {
-      for (const entry of entries) {
-        const committed = markRaw({ ...entry, templateId });
-        state.pointsHistory.push(committed);
-        deps.addHistory(committed);
-      }
+      for (const entry of committed) deps.addHistory(entry);
     });
     data.templateSelected = -1;
   }

@@ -1,4 +1,3 @@
-import { markRaw } from 'vue';
 import { consume, firstTouchOnTarget, pagePoint, type TouchEventLike } from '../core/touchEvent';
 import type { HistoryEntry, LogicalPoint, Point } from '../core/types';
 import type { CanvasCore, CanvasState } from './canvasState';
@@ -60,13 +59,13 @@ export function createTouchHandlers(deps: TouchHandlersDeps) {
     const drawing = !figureSelected() && !appState.selectionMenuOpen;
     if (!figureSelected()) refreshCanvas();
     if (drawing) state.isDrawing = true;
-    state.pointsFuture.length = 0;
+    state.doc.dropRedo();
     consume(e);
     const first = firstTouchOnTarget(e);
     if (!first) return;
     const p = getXY(pagePoint(first));
     if (drawing) {
-      state.points.push(p, { x: p.x + 1, y: p.y + 1 });
+      state.doc.beginStroke(p);
       drawLive(data);
     }
     deps.closeWindows();
@@ -85,7 +84,7 @@ export function createTouchHandlers(deps: TouchHandlersDeps) {
       if (!state.isDrawing) return;
       const first = firstTouchOnTarget(e);
       if (!first) return;
-      state.points.push(getXY(pagePoint(first)));
+      state.doc.extend(getXY(pagePoint(first)));
       state.lastMidPoint = undefined;
       drawLive(data);
     } else if (n === 2 && !figureSelected()) {
@@ -117,12 +116,12 @@ export function createTouchHandlers(deps: TouchHandlersDeps) {
     const data = state.data;
     let committed: HistoryEntry | undefined;
     if (state.points.length > 1 && data) {
-      committed = markRaw({ points: state.points, size: appState.data.brushSize, id: data.brushSelected, color: appState.brushColor });
-      state.pointsHistory.push(committed);
       // The same object as in the list: entries never change, and the history's snapshots know entries by identity.
+      committed = state.doc.commitStroke({ size: appState.data.brushSize, id: data.brushSelected, color: appState.brushColor });
       deps.addHistory(committed);
+    } else {
+      state.doc.drop();
     }
-    state.points = [];
     if (figureSelected()) figures.restorePreview();
     else if (!clearLiveStroke(committed)) refreshCanvas();
     liveBrushes.clear();

@@ -73,7 +73,7 @@ export function createViewZoom(core: CanvasCore, redraw: (draft: boolean) => voi
   function twoFingerMove(e: TouchEventLike): void {
     core.refreshCanvas();
     state.noDrawCounter = 1;
-    state.points = [];
+    state.doc.drop();
     const p0 = pagePoint(e.changedTouches[0]);
     const p1 = pagePoint(e.changedTouches[1]);
     const d = Math.abs(p0.x - p1.x) + Math.abs(p0.y - p1.y);
