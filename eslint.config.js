@@ -23,8 +23,8 @@ const MAY_IMPORT = {
   // Test helpers wire real modules together, as main.ts does; only tests use them.
   testing: ['app', 'canvas', 'painting', 'background', 'templates', 'storage', 'colorpicker', 'timelapse', 'brushes', 'ui', 'core', 'platform'],
 };
-// Tests may also use the test helpers; the brush tests paint through the canvas's brush dispatch.
-const TESTS_MAY_ALSO_IMPORT = { brushes: ['canvas/brushDraw'] };
+// Tests may also use the test helpers.
+const TESTS_MAY_ALSO_IMPORT = {};
 const FOLDERS = [...Object.keys(MAY_IMPORT), 'main'];
 
 function oneWay(folder, extra = []) {

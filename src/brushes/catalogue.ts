@@ -1,4 +1,5 @@
 import type { BrushDef, PictureLike } from '../core/brushDef';
+import { brushKind } from './families';
 
 export type { BrushDef, PictureLike, StampRect } from '../core/brushDef';
 
@@ -20,8 +21,8 @@ const rows: [number, string, string, string?][] = [
 export function createBrushCatalogue(createPicture: () => PictureLike): BrushDef[] {
   return rows.map(([id, name, imgSrc, drawData]) =>
     drawData
-      ? { id, name, imgSrc, drawData, coords: { x: 0, y: 0, width: 64, height: 64 }, image: createPicture() }
-      : { id, name, imgSrc },
+      ? { id, name, family: brushKind(id).family, imgSrc, drawData, coords: { x: 0, y: 0, width: 64, height: 64 }, image: createPicture() }
+      : { id, name, family: brushKind(id).family, imgSrc },
   );
 }
 

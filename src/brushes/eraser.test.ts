@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBrushDraw } from '../canvas/brushDraw';
+import { createBrushDraw } from './brushDraw';
 import type { Ctx2D } from '../core/types';
 import { alphaAt, nodeSurface } from '../testing/nodeCanvas';
 import { createBrushStore } from './brushStore';

@@ -1,6 +1,9 @@
 import type { ColourString } from '../core/types';
 import type { PathKind } from './batches';
 import { parseColour, rgbCss } from './colour';
+import { brushKind } from './families';
+import { NEON_GLOW } from './neon';
+import { THREE_DOTS, WIDE, type StrandStyle } from './strands';
 
 /** One stroke of a glowing brush: its shape in an opaque colour, drawn at `alpha` over a glow of `blur`. */
 export interface GlowStroke {
@@ -32,23 +35,25 @@ const WHITE = 'rgb(255, 255, 255)';
 export function glowStyle(id: number, color: ColourString, s: number): GlowStyle | undefined {
   const rgb = rgbCss(parseColour(color));
   const stroke = (shape: string, alpha: number, lineWidth: number, lineCap: CanvasLineCap, lineJoin: CanvasLineJoin, blur: number): GlowStroke => ({ shape, alpha, lineWidth, lineCap, lineJoin, glow: rgb, blur });
-  switch (id) {
-    case 0:
-    case 6:
-    case 7:
-    case 8:
-    case 9:
-    case 10:
-      return undefined;
-    case 2:
+  const { family, routine } = brushKind(id);
+  if (family === 'stamp' || family === 'eraser') return undefined;
+  // The strand brushes and Neon as their routines draw them, from the same settings.
+  const strands = (style: StrandStyle, shape: string, alpha: number): GlowStyle => ({
+    kind: 'smoothed',
+    offsets: style.offsets.map((o) => o * s),
+    doubled: style.doubled,
+    strokes: [stroke(shape, alpha, s, 'round', 'miter', style.glowBlur)],
+  });
+  switch (routine) {
+    case 'useNetBrush':
       return { kind: 'network', offsets: [0], doubled: false, strokes: [stroke(rgb, 0.7, 2 * s, 'round', 'round', 50), stroke(WHITE, 1, s, 'round', 'round', 50)] };
-    case 3:
-      return { kind: 'smoothed', offsets: [-2 * s, 0, 2 * s], doubled: false, strokes: [stroke(WHITE, 0.9, s, 'round', 'miter', 15)] };
-    case 4:
+    case 'useThreeDotsBrush':
+      return strands(THREE_DOTS, WHITE, 0.9);
+    case 'useSpark':
       return { kind: 'sparkNetwork', offsets: [0], doubled: false, strokes: [stroke(WHITE, 1, s, 'butt', 'miter', 50)] };
-    case 5:
-      return { kind: 'smoothed', offsets: [2, 1.5, 1, 0.5, 0, -0.5, -1, -1.5, -2].map((o) => o * s), doubled: true, strokes: [stroke(rgb, 1, s, 'round', 'miter', 40)] };
+    case 'useWideBrush':
+      return strands(WIDE, rgb, 1);
     default:
-      return { kind: 'smoothed', offsets: [0], doubled: true, strokes: [stroke(rgb, 1, s + 1, 'round', 'round', 20)] };
+      return { kind: 'smoothed', offsets: [0], doubled: true, strokes: [stroke(rgb, 1, s + NEON_GLOW.extraWidth, 'round', 'round', NEON_GLOW.blur)] };
   }
 }

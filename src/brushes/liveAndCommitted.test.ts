@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBrushDraw } from '../canvas/brushDraw';
+import { createBrushDraw } from './brushDraw';
 import type { Point } from '../core/types';
 import { countPainted, nodeSurface, samePixels } from '../testing/nodeCanvas';
 import { createBrushStore } from './brushStore';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBrushDraw } from '../canvas/brushDraw';
+import { createBrushDraw } from './brushDraw';
 import { countPainted, nodeSurface, opaqueMask, rgbaAt, runLength, samePixels } from '../testing/nodeCanvas';
 import { createBrushStore } from './brushStore';
 import { usePencil } from './neon';

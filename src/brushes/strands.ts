@@ -3,7 +3,7 @@ import { parseColour, rgbCss, rgbaCss, type Rgb } from './colour';
 import { addSmoothedPath, liveReduce } from './smoothedPath';
 
 /** What tells one strand brush from the other. */
-interface StrandStyle {
+export interface StrandStyle {
   /** Offsets in sizes, added to x and y alike: strands lie along the screen diagonal. */
   offsets: readonly number[];
   doubled: boolean;
@@ -11,14 +11,14 @@ interface StrandStyle {
   glowBlur: number;
 }
 
-const WIDE: StrandStyle = {
+export const WIDE: StrandStyle = {
   offsets: [2, 1.5, 1, 0.5, 0, -0.5, -1, -1.5, -2],
   doubled: true,
   stroke: (rgb) => rgbaCss(rgb, 1),
   glowBlur: 40,
 };
 
-const THREE_DOTS: StrandStyle = {
+export const THREE_DOTS: StrandStyle = {
   offsets: [-2, 0, 2],
   doubled: false,
   stroke: () => 'rgba(255, 255, 255, 0.9)',

@@ -4,7 +4,7 @@ import type { Log } from '../core/log';
 import type { ScreenData } from '../core/mainScreen';
 import type { BackgroundPort, TemplatePort } from '../core/storePorts';
 import type { Timers } from '../platform/timers';
-import type { BrushDraw } from './brushDraw';
+import type { BrushDraw } from '../brushes/brushDraw';
 import type { LayerContexts, Layers } from './layers';
 import type { HistoryEntry, LogicalPoint, Point, ViewMatrix } from '../core/types';
 import type { PaintingDocument } from '../painting/paintingDocument';

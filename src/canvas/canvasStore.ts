@@ -13,7 +13,7 @@ import { createBrushCatalogue, type PictureLike } from '../brushes/catalogue';
 import type { DeviceBridge } from '../platform/deviceBridge';
 import type { Timers } from '../platform/timers';
 import { createBackgroundOps } from './backgroundOps';
-import { createBrushDraw, scaleBrushSize } from './brushDraw';
+import { createBrushDraw, scaleBrushSize } from '../brushes/brushDraw';
 import type { CanvasCore, CanvasState } from './canvasState';
 import { canvasView } from './canvasView';
 import { createCompose } from './compose';

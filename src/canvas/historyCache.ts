@@ -1,5 +1,5 @@
 import { createBrushStore } from '../brushes/brushStore';
-import { createBrushDraw, scaleBrushSize } from './brushDraw';
+import { createBrushDraw, scaleBrushSize } from '../brushes/brushDraw';
 import { strokeParts } from './strokeParts';
 import type { CanvasCore } from './canvasState';
 import { estimateCost } from './historyCost';

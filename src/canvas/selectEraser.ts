@@ -1,3 +1,6 @@
+import { ERASER_ID } from '../brushes/catalogue';
+import { isEraser } from '../brushes/families';
+
 /** The selection fields the eraser toggle works on. */
 export interface BrushSelection {
   brushSelected: number;
@@ -6,9 +9,9 @@ export interface BrushSelection {
 
 /** Toggles the eraser, remembering the brush to return to. */
 export function selectEraser(sel: BrushSelection): void {
-  if (sel.brushSelected !== 0) {
+  if (!isEraser(sel.brushSelected)) {
     sel.brushSelectedBefore = sel.brushSelected;
-    sel.brushSelected = 0;
+    sel.brushSelected = ERASER_ID;
   } else {
     sel.brushSelected = sel.brushSelectedBefore;
   }

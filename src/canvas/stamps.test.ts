@@ -4,7 +4,7 @@ import type { ScreenData } from '../core/mainScreen';
 import { createBrushStore } from '../brushes/brushStore';
 import { createBrushCatalogue, type PictureLike } from '../brushes/catalogue';
 import { nodeSurface, rgbaAt } from '../testing/nodeCanvas';
-import { createBrushDraw } from './brushDraw';
+import { createBrushDraw } from '../brushes/brushDraw';
 import type { CanvasCore } from './canvasState';
 import { createStamps } from './stamps';
 

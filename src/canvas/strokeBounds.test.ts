@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBrushStore } from '../brushes/brushStore';
 import { nodeSurface } from '../testing/nodeCanvas';
-import { createBrushDraw } from './brushDraw';
+import { createBrushDraw } from '../brushes/brushDraw';
 import { pixelRect, strokeBounds } from './strokeBounds';
 import type { HistoryEntry } from '../core/types';
 

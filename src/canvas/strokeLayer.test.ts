@@ -3,7 +3,7 @@ import { createBrushStore } from '../brushes/brushStore';
 import type { Ctx2D, HistoryEntry, Point } from '../core/types';
 import { canvasHarness } from '../testing/canvasHarness';
 import { nodeSurface, samePixels } from '../testing/nodeCanvas';
-import { createBrushDraw } from './brushDraw';
+import { createBrushDraw } from '../brushes/brushDraw';
 import { createStrokeLayer } from './strokeLayer';
 import { drawnInTiles } from './strokeParts';
 

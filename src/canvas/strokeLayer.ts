@@ -1,3 +1,4 @@
+import { isEraser, isNetwork, isStamp, isStampOrEraser } from '../brushes/families';
 import { batchCount, finalBatchCount } from '../brushes/batches';
 import { eraserDiscs, eraserRadius } from '../brushes/eraser';
 import { glowStyle } from '../brushes/glowStyles';
@@ -28,16 +29,6 @@ export interface StrokeLayerDeps {
 export interface Before {
   parts: Rect[];
   pieces: Surface[];
-}
-
-/** The stamp brushes and the eraser, which draw their strokes stamp by stamp. */
-export function isStampOrEraser(id: number): boolean {
-  return id === 0 || (id >= 6 && id <= 10);
-}
-
-/** Electric and Spark, which show the whole stroke while the finger moves. */
-export function isNetwork(id: number): boolean {
-  return id === 2 || id === 4;
 }
 
 /** Glowing tiles drawn ahead between two moves, at most. */
@@ -76,7 +67,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
     rec = undefined;
   }
 
-  const tintOf = (id: number) => (isStampOrEraser(id) && id !== 0 ? deps.tintKey() : '');
+  const tintOf = (id: number) => (isStamp(id) ? deps.tintKey() : '');
   const drop = () => dropRecording(rec, deps.pieces);
 
   /** Stamp brushes and eraser: draws segments `from` … `to` − 1 onto the copy; returns the pixels they may change. */
@@ -90,7 +81,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
     if (!r) return undefined;
     takeTilesUnder(rec!, ctx!, r, deps.pieces);
     const target = ctx!;
-    if (id === 0) {
+    if (isEraser(id)) {
       target.save();
       target.globalCompositeOperation = 'destination-out';
       target.fillStyle = '#000000';

@@ -1,4 +1,5 @@
 import { batchCount } from '../brushes/batches';
+import { isNetwork } from '../brushes/families';
 import { glowStyle } from '../brushes/glowStyles';
 import type { Point } from '../core/types';
 import { batchBox, TILE, tilePart, tilesUnder } from './glowTiles';
@@ -15,7 +16,7 @@ export const SMALL_STROKE = 600_000;
  * alone, so its commit and every replay draw it the same way.
  */
 export function drawnInTiles(entry: { id: number; points: readonly Point[] }, scaled: number, width: number, height: number): boolean {
-  if (entry.id === 2 || entry.id === 4) return true;
+  if (isNetwork(entry.id)) return true;
   const box = strokeBounds(entry, scaled, width);
   const r = box && pixelRect(box, width, height);
   return r !== undefined && r.width * r.height > SMALL_STROKE;

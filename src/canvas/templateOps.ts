@@ -1,7 +1,8 @@
+import { isEraser } from '../brushes/families';
 import { midPointBtw } from '../brushes/geometry';
 import { firstTouchOnTarget, pagePoint, type TouchEventLike } from '../core/touchEvent';
 import { context2d, type Ctx2D, type HistoryEntry, type LogicalPoint, type Point, type Surface } from '../core/types';
-import { scaleBrushSize } from './brushDraw';
+import { scaleBrushSize } from '../brushes/brushDraw';
 import type { CanvasCore } from './canvasState';
 import { pixelRect, type Rect } from './strokeBounds';
 
@@ -238,7 +239,7 @@ export function createTemplateOps(deps: TemplateOpsDeps) {
     if (entries.length === 0) return;
     for (const entry of entries) {
       // An eraser outline would erase the painting itself; on an empty layer it shows nothing anyway.
-      if (entry.points.length === 0 || entry.id === 0) continue;
+      if (entry.points.length === 0 || isEraser(entry.id)) continue;
       core.refreshBrush(entry.color, entry.id);
       core.brushDraw(lctx, entry.id, entry.color, entry.size, entry.points, true);
     }

@@ -3,7 +3,8 @@ import type { HistoryEntry, LogicalPoint, Point } from '../core/types';
 import type { CanvasCore, CanvasState } from './canvasState';
 import type { createRenderedLayer } from './renderedLayer';
 import { pixelRect, strokeBounds, unionRect, type Rect } from './strokeBounds';
-import { isStampOrEraser, type StrokeLayer } from './strokeLayer';
+import { isEraser, isStampOrEraser } from '../brushes/families';
+import type { StrokeLayer } from './strokeLayer';
 import type { TemplateOps } from './templateOps';
 import type { createViewZoom } from './viewZoom';
 
@@ -47,8 +48,8 @@ export function createTouchHandlers(deps: TouchHandlersDeps) {
     // A stroke starts from the history layer as it stands once a redraw under way has ended.
     replay.settle();
     // The eraser erases the rendered layer live; with a stroke surface, the stamp brushes show on it too.
-    if (data.brushSelected === 0) rendered.changed();
-    if (data.brushSelected === 0 || (strokes && isStampOrEraser(data.brushSelected))) erasedLive = true;
+    if (isEraser(data.brushSelected)) rendered.changed();
+    if (isEraser(data.brushSelected) || (strokes && isStampOrEraser(data.brushSelected))) erasedLive = true;
     brushDraw(ctx.foreground, data.brushSelected, appState.brushColor, appState.data.brushSize, state.points, false);
   }
 

@@ -1,7 +1,7 @@
 import type { BrushStore } from '../brushes/brushStore';
 import type { StrokeTargets } from '../core/paintingSource';
 import { pageSurface, type Surface } from '../core/types';
-import { createBrushDraw, type BrushDraw } from './brushDraw';
+import { createBrushDraw, type BrushDraw } from '../brushes/brushDraw';
 import { createStrokeLayer } from './strokeLayer';
 
 /**

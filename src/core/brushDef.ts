@@ -16,9 +16,17 @@ export interface StampRect {
   height: number;
 }
 
+/**
+ * How a brush draws: `line` (a glowing path: Neon, Wide, 3 Dott), `network` (Electric and
+ * Spark, whose whole path shows while the finger moves), `stamp` (a tinted picture stamped
+ * along the path) and `eraser` (discs that remove what was drawn).
+ */
+export type BrushFamily = 'line' | 'network' | 'stamp' | 'eraser';
+
 export interface BrushDef {
   id: number;
   name: string;
+  family: BrushFamily;
   /** Preview picture shown in the brush list. */
   imgSrc: string;
   /** Stamp picture; only stamp brushes have one. */

@@ -1,4 +1,5 @@
 import { parseColour } from '../brushes/colour';
+import { isNetwork, isStampOrEraser } from '../brushes/families';
 import { tintStamp } from '../brushes/tint';
 import type { PaintingSource } from '../core/paintingSource';
 import { clearSurface, context2d, fillSurface, type Ctx2D, type HistoryEntry, type Surface } from '../core/types';
@@ -7,13 +8,13 @@ import { isBefore, type Position } from './schedule';
 /** The stamp surface's size, as the canvas's own. */
 const STAMP_SURFACE = { width: 128, height: 64 };
 /** Electric and Spark wipe the live layer and draw the whole stroke on every live call: one call a frame shows the same. */
-const REDRAWS_WHOLE_STROKE = new Set([2, 4]);
+const redrawsWholeStroke = isNetwork;
 /**
  * The eraser and the stamp brushes step the same segments live as committed, each segment on
  * its own, so the strokes grow right on the painting and their last segments are their commit:
  * they are drawn once, not twice, and the eraser erases only what the stroke reached so far.
  */
-const GROWS_AS_COMMITTED = new Set([0, 6, 7, 8, 9, 10]);
+const growsAsCommitted = isStampOrEraser;
 /**
  * Up to this many new points a frame, each gets its own live call, as under a finger. A fast
  * time-lapse brings more: they are drawn as one stretch, one path with one glow, which looks
@@ -86,10 +87,10 @@ export function createTimelapsePlayer(deps: PlayerDeps) {
   function commit(k: number): void {
     const entry = strokes[k];
     const grown = pos.done === k ? pos.shown : 0;
-    if (grown > 0 && !GROWS_AS_COMMITTED.has(entry.id)) clearLive();
+    if (grown > 0 && !growsAsCommitted(entry.id)) clearLive();
     tint(entry);
     paintingVersion++;
-    if (GROWS_AS_COMMITTED.has(entry.id)) drawSegments(entry, grown, entry.points.length);
+    if (growsAsCommitted(entry.id)) drawSegments(entry, grown, entry.points.length);
     else draw(painting.ctx, entry.id, entry.color, entry.size, entry.points, true);
     pos = { done: k + 1, shown: 0 };
   }
@@ -117,9 +118,9 @@ export function createTimelapsePlayer(deps: PlayerDeps) {
     const from = pos.shown;
     const { id, color, size, points } = entry;
     if (from === 0) tint(entry);
-    if (!GROWS_AS_COMMITTED.has(id)) widenLiveBox(entry, from, to);
-    if (GROWS_AS_COMMITTED.has(id)) drawSegments(entry, from, to);
-    else if (REDRAWS_WHOLE_STROKE.has(id)) draw(live.ctx, id, color, size, points.slice(0, to), false);
+    if (!growsAsCommitted(id)) widenLiveBox(entry, from, to);
+    if (growsAsCommitted(id)) drawSegments(entry, from, to);
+    else if (redrawsWholeStroke(id)) draw(live.ctx, id, color, size, points.slice(0, to), false);
     else if (to - from > LIVE_CALLS_PER_FRAME) draw(live.ctx, id, color, size, points.slice(Math.max(0, from - 1), to), true);
     else for (let n = from + 1; n <= to; n++) draw(live.ctx, id, color, size, points.slice(0, n), false);
     pos = { done: k, shown: to };

@@ -1,6 +1,6 @@
-import type { BrushRoutine, BrushStore } from '../brushes/brushStore';
 import type { ColourString, Ctx2D, Point } from '../core/types';
-import { isNetwork, isStampOrEraser, type StrokeLayer } from './strokeLayer';
+import type { BrushRoutine, BrushStore } from './brushStore';
+import { brushKind, isEraser, isNetwork, isStampOrEraser } from './families';
 
 export type BrushDraw = (ctx: Ctx2D, id: number, color: ColourString, size: number | string, points: readonly Point[], isHistory: boolean) => void;
 
@@ -10,28 +10,20 @@ export interface BrushTargets {
   historyRendered: Ctx2D;
 }
 
-/** Picks the routine by exact id; unknown ids draw like Neon. */
+/**
+ * The canvas's stroke surface, where strokes are built while the finger moves and copied onto
+ * the history layer at the commit; each returns false where it does not take the stroke.
+ */
+export interface StrokeSurface {
+  live(top: Ctx2D, rendered: Ctx2D, layer: Ctx2D, id: number, color: ColourString, size: number, points: readonly Point[]): void;
+  commit(layer: Ctx2D, id: number, color: ColourString, size: number, points: readonly Point[]): boolean;
+  replay(target: Ctx2D, id: number, color: ColourString, size: number, points: readonly Point[]): boolean;
+  layerChanged(layer?: Ctx2D): void;
+}
+
+/** The routine of a brush; unknown ids draw like Neon. */
 export function routineFor(brushes: BrushStore, id: number): BrushRoutine {
-  switch (id) {
-    case 0:
-      return brushes.useEraser;
-    case 2:
-      return brushes.useNetBrush;
-    case 3:
-      return brushes.useThreeDotsBrush;
-    case 4:
-      return brushes.useSpark;
-    case 5:
-      return brushes.useWideBrush;
-    case 6:
-    case 7:
-    case 8:
-    case 9:
-    case 10:
-      return brushes.useImageBrush;
-    default:
-      return brushes.usePencil;
-  }
+  return brushes[brushKind(id).routine];
 }
 
 /** A stroke's brush size scaled to a top layer `layerWidth` pixels wide (1024 pixels wide = unscaled). */
@@ -46,10 +38,10 @@ export function scaleBrushSize(size: number | string, layerWidth: number): numbe
  * commit copies them onto the history layer; other history-mode drawing goes through it too, so
  * that commits and replays give the same pixels.
  */
-export function createBrushDraw(brushes: BrushStore, targets: BrushTargets, strokes?: StrokeLayer): BrushDraw {
+export function createBrushDraw(brushes: BrushStore, targets: BrushTargets, strokes?: StrokeSurface): BrushDraw {
   return (ctx, id, color, size, points, isHistory) => {
     const scaled = scaleBrushSize(size, targets.foreground.canvas.width);
-    const target = id === 0 ? (isHistory ? targets.history : targets.historyRendered) : ctx;
+    const target = isEraser(id) ? (isHistory ? targets.history : targets.historyRendered) : ctx;
     const routine = routineFor(brushes, id);
     if (!strokes) return routine(target, color, scaled, points, isHistory);
     if (!isHistory) {
