@@ -34,8 +34,8 @@ test('every button has a name in the user\'s language, the page says what it is,
   await shell(page, (a) => a.screen.ops.closeWindows());
   await expect(page.getByTestId('draw-tools')).toHaveAccessibleName('Zeichenwerkzeuge');
 
-  for (const open of ['showBrushes', 'showBackgroundselection', 'showTemplatesSaves', 'showOptions']) {
-    await page.evaluate((name) => void (window as unknown as { __app: { screen: { ops: Record<string, () => unknown> } } }).__app.screen.ops[name](), open);
+  for (const open of ['showBrushes', 'showBackgroundselection', 'showTemplatesSaves', 'showOptions'] as const) {
+    await page.evaluate((name) => void window.__app!.screen.ops[name](), open);
     await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
     await expect(page.locator('.sub-screen[role=dialog]')).toBeVisible();
     expect(await unnamedButtons(page), open).toEqual([]);

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { PlainScreenOp } from './appHook';
 import { openApp, tapOn } from './helpers';
 
-type Call = [string, ...(string | boolean)[]];
-
 /** The calls the recording tracker of `?debug&analytics` received so far. */
-const calls = (page: Page) => page.evaluate(() => [...(window as unknown as { __app: { analytics: Call[] } }).__app.analytics]);
+const calls = (page: Page) => page.evaluate(() => [...window.__app!.analytics!]);
 const events = async (page: Page) => (await calls(page)).filter((c) => c[0] === 'trackEvent').map((c) => c.slice(1));
-const ops = (page: Page, name: string) => page.evaluate((n) => (window as unknown as { __app: { screen: { ops: Record<string, () => void> } } }).__app.screen.ops[n](), name);
+const ops = (page: Page, name: PlainScreenOp) => page.evaluate<unknown, PlainScreenOp>((n) => window.__app!.screen.ops[n](), name);
 
 test('start-up tells the tracker the version and the screen; every control reports its choice after its own action', async ({ page }) => {
   await openApp(page, 'analytics');
@@ -51,7 +50,7 @@ test('in preview mode there is no tracker, and the controls work all the same', 
   await openApp(page, 'preview&analytics');
   await ops(page, 'showBrushes');
   await tapOn(page, '[data-testid=brush-4]');
-  expect(await page.evaluate(() => (window as unknown as { __app: { screen: { data: { brushSelected: number } } } }).__app.screen.data.brushSelected)).toBe(4);
+  expect(await page.evaluate(() => window.__app!.screen.data!.brushSelected)).toBe(4);
   expect(await calls(page)).toEqual([]);
 });
 

@@ -44,7 +44,7 @@ test.describe('backgrounds', () => {
     await pickFromLibrary(page, halves(1000, 500, '#ff0000', '#0000ff'));
     // The menus close at once; the picture follows when it has decoded.
     expect(await painting(page, (a) => a.appState.selectionMenuOpen)).toBe(false);
-    await expect.poll(() => painting(page, (a) => a.store.backgroundStore.getSize())).toEqual({ width: 3200, height: 1600, xDiff: -320, yDiff: 0 });
+    await expect.poll(() => painting(page, (a) => a.background.getSize())).toEqual({ width: 3200, height: 1600, xDiff: -320, yDiff: 0 });
     // Cut equally on both sides: the halves meet in the middle of the 2560-pixel-wide layer.
     expect(await pixelAt(page, 'canvasBackground', 1200, 800)).toEqual(RED);
     expect(await pixelAt(page, 'canvasBackground', 1360, 800)).toEqual(BLUE);
@@ -55,7 +55,7 @@ test.describe('backgrounds', () => {
     await pickFromLibrary(page, halves(600, 800, '#00ff00', '#0000ff'));
     await expect(page.locator('ion-alert.app-alert .alert-title')).toHaveText('Delete drawings?');
     // The new picture is already there behind the question: portrait, the width matched, drawn from the top.
-    expect(await painting(page, (a) => [a.store.backgroundStore.getSize().width, a.store.backgroundStore.isPortrait()])).toEqual([2560, true]);
+    expect(await painting(page, (a) => [a.background.getSize().width, a.background.isPortrait()])).toEqual([2560, true]);
     expect(await pixelAt(page, 'canvasBackground', 1200, 100)).toEqual(GREEN);
     await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-cancel');
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -66,9 +66,9 @@ test.describe('backgrounds', () => {
     await painting(page, (a) => a.screen.ops.showTemplatesSaves());
     await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
     await tapOn(page, '[data-testid=stage-3]');
-    await expect.poll(() => painting(page, (a) => a.store.backgroundStore.getSource() ?? '')).toMatch(/img\/backgrounds\/1610\/4\.jpg$/);
+    await expect.poll(() => painting(page, (a) => a.background.getSource() ?? '')).toMatch(/img\/backgrounds\/1610\/4\.jpg$/);
     // Decoded: the store gives the picture itself, no longer the layer.
-    await expect.poll(() => painting(page, (a) => a.store.backgroundStore.getImage(true).id)).toBeUndefined();
+    await expect.poll(() => painting(page, (a) => (a.background.getImage(true) as { id?: string }).id)).toBeUndefined();
     await expect(page.locator('[data-testid=sub-TEMPLATES_SAVES]')).toBeVisible();
     expect(await painting(page, (a) => a.appState.selectionMenuOpen)).toBe(true);
     // The layer holds the picture fitted to the screen: the same as drawing it scaled to the layer.
@@ -103,7 +103,7 @@ test.describe('backgrounds', () => {
     await painting(page, (a) => a.screen.ops.showBackgroundselection());
     await tapOn(page, '[data-testid=background-blank]');
     for (const [x, y] of [[10, 10], [1280, 800], [2550, 1590]]) expect(await pixelAt(page, 'canvasBackground', x, y)).toEqual(BLACK);
-    expect(await painting(page, (a) => [a.canvas.matrix, a.canvas.pointsHistory.length, a.appState.selectionMenuOpen, a.store.backgroundStore.isPortrait()])).toEqual([matrix, 1, true, false]);
+    expect(await painting(page, (a) => [a.canvas.matrix, a.canvas.pointsHistory.length, a.appState.selectionMenuOpen, a.background.isPortrait()])).toEqual([matrix, 1, true, false]);
     await expect(page.locator('[data-testid=sub-SELECT_IMAGE]')).toBeVisible();
   });
 
@@ -116,8 +116,8 @@ test.describe('backgrounds', () => {
     await pickFromLibrary(page, Buffer.from(svg), { name: 'drawing.svg', mimeType: 'image/svg+xml' });
     await expectNotOpened(page, /PNG, JPEG, WebP or GIF/);
     expect(await pixelAt(page, 'canvasBackground', 1200, 800)).toEqual(RED);
-    expect(await painting(page, (a) => [a.store.backgroundStore.getSize().width, a.store.backgroundStore.getSource()?.startsWith('blob:')])).toEqual([3200, true]);
-    const log = await page.evaluate(() => (window as unknown as { __app: { log: string[] } }).__app.log.filter((l) => l.startsWith('Error: picture not opened')));
+    expect(await painting(page, (a) => [a.background.getSize().width, a.background.getSource()?.startsWith('blob:')])).toEqual([3200, true]);
+    const log = await page.evaluate(() => window.__app!.log.filter((l) => l.startsWith('Error: picture not opened')));
     expect(log.map((l) => l.replace(/: blob:.*/, ''))).toEqual(['Error: picture not opened (unreadable)', 'Error: picture not opened (unsupported)']);
     // The layer can still be read back, as saving does.
     expect(await page.evaluate(() => (document.getElementById('canvasBackground') as HTMLCanvasElement).toDataURL('image/png').length)).toBeGreaterThan(1000);
@@ -125,9 +125,9 @@ test.describe('backgrounds', () => {
 
   test('a picture of more than 16 megapixels is kept at 16, in its own shape', async ({ page }) => {
     await pickFromLibrary(page, halves(6000, 4000, '#ff0000', '#0000ff'));
-    await expect.poll(() => painting(page, (a) => [a.store.backgroundStore.getImage(true).width, a.store.backgroundStore.getImage(true).height]), { timeout: 15_000 }).toEqual([4898, 3265]);
+    await expect.poll(() => painting(page, (a) => [(a.background.getImage(true) as { width: number }).width, (a.background.getImage(true) as { height: number }).height]), { timeout: 15_000 }).toEqual([4898, 3265]);
     // Fitted from the kept picture: the height matched, black bands on both sides.
-    const fit = await painting(page, (a) => a.store.backgroundStore.getSize());
+    const fit = await painting(page, (a) => a.background.getSize());
     expect([Math.round(fit.width), fit.height, fit.xDiff, fit.yDiff]).toEqual([2400, 1600, 79, 0]);
     expect(await pixelAt(page, 'canvasBackground', 1200, 800)).toEqual(RED);
     expect(await pixelAt(page, 'canvasBackground', 1360, 800)).toEqual(BLUE);

@@ -1,23 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { app, drag, openApp, tapOn, touch } from './helpers';
 
-interface PickerHook {
-  appState: {
-    brushColor: string;
-    templateColor: string;
-    brushColorPos: { x?: number; y?: number };
-    templateColorPos: { x?: number; y?: number };
-    colorPickerAnimation: string;
-  };
-  screen: { ops: { showBrushes(): void; showTemplates(): void; closeWindows(): void } };
-  canvas: { pointsHistory: { color: string }[] };
-}
-
-const picker = <T>(page: Page, fn: (a: PickerHook) => T) => app(page, fn as never) as Promise<T>;
+const picker = app;
 
 /** Opens a sub-screen and waits until the delayed draw has sized the picker's surfaces. */
 async function open(page: Page, which: 'showBrushes' | 'showTemplates'): Promise<void> {
-  await page.evaluate((op) => (window as unknown as { __app: PickerHook }).__app.screen.ops[op](), which);
+  await page.evaluate((op) => window.__app!.screen.ops[op](), which);
   await expect
     .poll(() => page.evaluate(() => {
       const c = document.getElementById('colorPickerSelection') as HTMLCanvasElement | null;
@@ -105,7 +93,7 @@ test.describe('colour picker', () => {
     expect(await picker(page, (a) => a.appState.colorPickerAnimation)).toBe('colorpicker-grow-animation');
     expect(await panel.evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(1, 0, 0, 1, 0, 0)');
 
-    await page.evaluate(() => (window as unknown as { __app: PickerHook }).__app.screen.ops.closeWindows());
+    await page.evaluate(() => window.__app!.screen.ops.closeWindows());
     await drag(page, [{ x: 120, y: 400 }, { x: 200, y: 420 }, { x: 260, y: 430 }]);
     expect(await picker(page, (a) => a.canvas.pointsHistory.map((e) => e.color))).toEqual([want]);
   });

@@ -27,9 +27,9 @@ test.describe('desktop keys and wheel', () => {
     await page.keyboard.press('[');
     expect(await app(page, (a) => a.appState.data.brushSize)).toBe(4);
     await page.keyboard.press('e');
-    expect(await app(page, (a) => a.screen.data.brushSelected)).toBe(0);
+    expect(await app(page, (a) => a.screen.data!.brushSelected)).toBe(0);
     await page.keyboard.press('e');
-    expect(await app(page, (a) => a.screen.data.brushSelected)).toBe(1);
+    expect(await app(page, (a) => a.screen.data!.brushSelected)).toBe(1);
 
     await page.keyboard.press('b');
     await expect(page.locator('[data-testid=sub-BRUSHES]')).toBeVisible();
@@ -58,7 +58,7 @@ test.describe('desktop keys and wheel', () => {
     await page.keyboard.press('Control+z');
     await page.keyboard.press('Control+s');
     expect(await strokes(page)).toBe(2);
-    expect(await app(page, (a) => [a.appState.data.brushSize, a.screen.data.brushSelected, a.appState.selectionMenuOpen])).toEqual([4, 1, false]);
+    expect(await app(page, (a) => [a.appState.data.brushSize, a.screen.data!.brushSelected, a.appState.selectionMenuOpen])).toEqual([4, 1, false]);
     await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 

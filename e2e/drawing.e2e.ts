@@ -105,11 +105,11 @@ test('surfaces that are read back ask for cheap reads, so stamp strokes and undo
   const warnings: string[] = [];
   page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
   await openApp(page);
-  await app(page, (a) => void (a.screen.data.brushSelected = 6));
+  await app(page, (a) => void (a.screen.data!.brushSelected = 6));
   for (let i = 0; i < 6; i++) await drag(page, [{ x: 100 + i * 50, y: 200 }, { x: 140 + i * 50, y: 260 }, { x: 180 + i * 50, y: 300 }]);
   // Undo and redo, with pauses in which the history keeps its copies.
-  for (const op of ['stepBack', 'stepBack', 'stepFurther']) {
-    await page.evaluate((op) => (window as unknown as { __app: { store: { history: Record<string, () => void> } } }).__app.store.history[op](), op);
+  for (const op of ['stepBack', 'stepBack', 'stepFurther'] as const) {
+    await page.evaluate((op) => window.__app!.store.history[op](), op);
     await page.waitForTimeout(400);
   }
   expect(await page.evaluate(() => (document.getElementById('renderBrushCanvas') as HTMLCanvasElement).getContext('2d')!.getContextAttributes().willReadFrequently)).toBe(true);

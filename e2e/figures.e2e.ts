@@ -1,32 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drag, openApp, tap, tapOn, twoFingers } from './helpers';
+import { drag, openApp, tap, tapOn, twoFingers, type AppHook } from './helpers';
 
-interface Entry {
-  points: { x: number; y: number }[];
-  size: number;
-  id: number;
-  color: string;
-  templateId?: number;
-}
-
-interface FigureHook {
-  appState: { width: number; height: number; pixelRatio: number; selectionMenuOpen: boolean; templateColor: string; data: { templateSize: number } };
-  screen: { data: { templateSelected: number | string; templates: { tID: string; name: string; points: unknown[] }[] } };
-  canvas: { pointsHistory: Entry[]; pointsFuture: Entry[] };
-  store: { figures: { view: { lastTemplatePos?: { x: number; y: number }; templateHistory?: Entry[]; layer: { width: number; height: number } } } };
-}
-
-const hook = <T>(page: Page, fn: (a: FigureHook) => T) => page.evaluate(`(${fn.toString()})(window.__app)`) as Promise<T>;
+const hook = <T>(page: Page, fn: (a: AppHook) => T) => page.evaluate(`(${fn.toString()})(window.__app)`) as Promise<T>;
 
 /** Waits until the catalogue and every figure file have been read. */
 const figuresLoaded = (page: Page) =>
-  expect.poll(() => hook(page, (a) => a.screen.data.templates.filter((t) => t.points.length > 0).length), { timeout: 10_000 }).toBe(22);
+  expect.poll(() => hook(page, (a) => a.screen.data!.templates.filter((t) => t.points.length > 0).length), { timeout: 10_000 }).toBe(22);
 
 /** The figure's centre on the canvas, in device pixels. */
 const figureCentre = (page: Page) =>
   hook(page, (a) => {
     const v = a.store.figures.view;
-    return { x: v.lastTemplatePos!.x + v.layer.width / 2, y: v.lastTemplatePos!.y + v.layer.height / 2 };
+    return { x: v.lastTemplatePos!.x + v.layer!.width / 2, y: v.lastTemplatePos!.y + v.layer!.height / 2 };
   });
 
 /** The box of the rendered figure on the top layer, in device pixels: where it is shown now. */
@@ -61,7 +46,7 @@ test.describe('figures', () => {
     await expect(page.locator('[data-testid=figure-6]')).toHaveClass(/figure-tile-selected/);
     await expect(page.locator('[data-testid=figure-6] .figure-check')).toBeVisible();
     await expect(page.locator('.figure-check')).toHaveCount(1);
-    expect(await hook(page, (a) => a.screen.data.templateSelected)).toBe('6');
+    expect(await hook(page, (a) => a.screen.data!.templateSelected)).toBe('6');
     // Scale 1, its box centred on the canvas centre.
     const { width: W, height: H } = await hook(page, (a) => a.appState);
     const centred = await shownBox(page);
@@ -87,12 +72,12 @@ test.describe('figures', () => {
     expect(await figureCentre(page)).toEqual({ x: W / 2, y: H / 2 });
 
     await tapOn(page, '[data-testid=accept]');
-    const strokes = await hook(page, (a) => a.screen.data.templates[6].points.length);
+    const strokes = await hook(page, (a) => a.screen.data!.templates[6].points.length);
     const placed = await hook(page, (a) => a.canvas.pointsHistory);
     expect(placed).toHaveLength(strokes);
     expect(new Set(placed.map((e) => `${e.id} ${e.size} ${e.color} ${e.templateId}`)).size).toBe(1);
     expect([placed[0].id, placed[0].size, placed[0].color]).toEqual([5, 1.5, '#ffffff']);
-    expect(await hook(page, (a) => a.screen.data.templateSelected)).toBe(-1);
+    expect(await hook(page, (a) => a.screen.data!.templateSelected)).toBe(-1);
     await expect(page.locator('[data-testid=accept]')).toHaveCount(0);
     await expect(page.locator('[data-testid=discard]')).toHaveCount(0);
 
@@ -112,9 +97,9 @@ test.describe('figures', () => {
     await tapOn(page, '[data-testid=sub-close]');
     await drag(page, [{ x: 640, y: 400 }, { x: 900, y: 400 }, { x: 1279, y: 400 }, { x: 1300, y: 400 }]);
     await tapOn(page, '[data-testid=accept]');
-    expect(await hook(page, (a) => [a.canvas.pointsHistory.length, a.screen.data.templateSelected])).toEqual([0, '13']);
+    expect(await hook(page, (a) => [a.canvas.pointsHistory.length, a.screen.data!.templateSelected])).toEqual([0, '13']);
     await tapOn(page, '[data-testid=discard]');
-    expect(await hook(page, (a) => [a.canvas.pointsHistory.length, a.screen.data.templateSelected])).toEqual([0, -1]);
+    expect(await hook(page, (a) => [a.canvas.pointsHistory.length, a.screen.data!.templateSelected])).toEqual([0, -1]);
     await expect(page.locator('[data-testid=accept]')).toHaveCount(0);
   });
 

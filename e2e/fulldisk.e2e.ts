@@ -208,7 +208,7 @@ test('a full disk: the save of B says the storage is full, A stays whole, and th
   await copySettled(page, 30_000);
   await keepLog(page);
   await page.reload();
-  await page.waitForFunction(() => typeof (window as unknown as { __app?: { screen?: { ops?: { toggleTutorial?: unknown } } } }).__app?.screen?.ops?.toggleTutorial === 'function');
+  await page.waitForFunction(() => window.__app?.ctrl.started === true);
   await expect(continueQuestion(page)).toBeVisible({ timeout: 20_000 });
   await continuePainting(page);
   expect(await strokesOnCanvas(page)).toEqual(allStrokes);

@@ -1,4 +1,7 @@
 import { expect, type CDPSession, type Page } from '@playwright/test';
+import type { AppHook } from './appHook';
+
+export type { AppHook };
 
 const sessions = new WeakMap<Page, CDPSession>();
 
@@ -67,12 +70,11 @@ export async function openApp(page: Page, query = '', opts: OpenAppOptions = {})
     }, START_INFO_STORAGE_KEYS);
   }
   await page.goto(`./?debug${query ? '&' + query : ''}`);
-  await page.waitForFunction(() => (window as unknown as { __app?: { screen?: { data?: unknown } } }).__app?.screen?.data !== undefined);
-  // The start-screen operations are attached last, when start-up has ended.
-  await page.waitForFunction(() => typeof (window as unknown as { __app?: { screen?: { ops?: { toggleTutorial?: unknown } } } }).__app?.screen?.ops?.toggleTutorial === 'function');
+  await page.waitForFunction(() => window.__app?.screen.data !== undefined);
+  await page.waitForFunction(() => window.__app?.ctrl.started === true);
   await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
   if (!opts.keepStartScreen) {
-    await page.evaluate(() => (window as unknown as { __app: { screen: { ops: { closeWindows(): void } } } }).__app.screen.ops.closeWindows());
+    await page.evaluate(() => window.__app!.screen.ops.closeWindows());
     await page.waitForSelector('[data-testid=selection-panel]', { state: 'detached' });
   }
 }
@@ -80,20 +82,6 @@ export async function openApp(page: Page, query = '', opts: OpenAppOptions = {})
 /** Evaluates against the debug hook. */
 export async function app<T>(page: Page, fn: (a: AppHook) => T): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.__app)`) as Promise<T>;
-}
-
-export interface AppHook {
-  appState: Record<string, unknown> & { data: { brushSize: number }; width: number; height: number; lang: string; ratio: string };
-  screen: Record<string, unknown> & { data: { brushSelected: number; templateSelected: number | string } };
-  canvas: {
-    pointsHistory: { points: { x: number; y: number }[]; size: number; id: number; color: string; templateId?: number }[];
-    pointsFuture: unknown[];
-    points: { x: number; y: number }[];
-    isDrawing: boolean;
-    matrix: number[];
-  };
-  log: string[];
-  bridge: string;
 }
 
 /** Alpha values of a layer around a canvas-pixel position: the maximum over a square of side 2r + 1. */
@@ -121,23 +109,8 @@ export async function paintedPixels(page: Page, layerId: string): Promise<number
   }, layerId);
 }
 
-/** The debug hook as the shell's tests see it: flags, the screen's operations and the controller. */
-export interface ShellHook {
-  appState: Record<string, unknown> & { data: { brushSize: number | string }; lang: string; ratio: string; showInfoToggle: boolean };
-  screen: {
-    startInfoShow: boolean;
-    tutorialShow: boolean;
-    tutLinks?: string[];
-    data: { brushSelected: number; templateSelected: number | string };
-    ops: Record<string, (...args: unknown[]) => unknown>;
-  };
-  canvas: AppHook['canvas'];
-  ctrl: { confirmExit(): Promise<void> };
-  log: string[];
-}
-
-/** Evaluates against the debug hook, typed for the shell's tests. */
-export async function shell<T>(page: Page, fn: (a: ShellHook) => T): Promise<T> {
+/** Evaluates against the debug hook; the shell's tests call it by this name. */
+export async function shell<T>(page: Page, fn: (a: AppHook) => T): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.__app)`) as Promise<T>;
 }
 

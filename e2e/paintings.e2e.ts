@@ -9,7 +9,7 @@ const backgroundSpots = (page: Page) => Promise.all([[300, 200], [1300, 700], [2
 
 const workingCopyWritten = (page: Page) =>
   page.evaluate(() => {
-    const p = (window as unknown as { __app: { workingCopy: { progress(): { writing: boolean; changed: boolean } } } }).__app.workingCopy.progress();
+    const p = window.__app!.workingCopy.progress();
     return !p.writing && !p.changed;
   });
 
@@ -19,8 +19,7 @@ const workingCopyWritten = (page: Page) =>
  */
 function thumbnailDifference(page: Page): Promise<{ withStrokes: number; withoutStrokes: number }> {
   return page.evaluate(async () => {
-    const hook = window as unknown as { __app: { fileStore: { listPaintings(): Promise<{ paintings?: { dataURL: string }[] }> } } };
-    const [record] = (await hook.__app.fileStore.listPaintings()).paintings ?? [];
+    const [record] = (await window.__app!.fileStore.listPaintings()).paintings ?? [];
     const img = new Image();
     img.src = record.dataURL;
     await img.decode();
@@ -53,7 +52,7 @@ test('paint, zoom, save under a name, reload, find it in My Paintings and the La
   test.setTimeout(90_000);
   await openApp(page);
   // A built-in background that the app does not start on, then two strokes over it.
-  await page.evaluate(() => (window as unknown as { __app: { store: { backgroundOps: { loadTemplateStage(id: number): void } } } }).__app.store.backgroundOps.loadTemplateStage(6));
+  await page.evaluate(() => window.__app!.store.backgroundOps.loadTemplateStage(6));
   await page.waitForTimeout(1300);
   await noBusy(page);
   await drag(page, Array.from({ length: 12 }, (_, i) => ({ x: 200 + i * 40, y: 300 + (i % 3) * 20 })));
@@ -84,9 +83,9 @@ test('paint, zoom, save under a name, reload, find it in My Paintings and the La
   expect(thumb.withoutStrokes).toBeGreaterThan(100);
 
   await page.reload();
-  await page.waitForFunction(() => typeof (window as unknown as { __app?: { screen?: { ops?: { toggleTutorial?: unknown } } } }).__app?.screen?.ops?.toggleTutorial === 'function');
+  await page.waitForFunction(() => window.__app?.ctrl.started === true);
   await noBusy(page);
-  await page.evaluate(() => (window as unknown as { __app: { screen: { ops: { closeWindows(): void } } } }).__app.screen.ops.closeWindows());
+  await page.evaluate(() => window.__app!.screen.ops.closeWindows());
   expect(await strokes(page)).not.toEqual(painted);
 
   await tapOn(page, '[data-testid=draw-tools]');
@@ -129,7 +128,7 @@ test('over strokes not saved a tap on a painting asks first: CANCEL keeps them, 
   await expect(page.locator('ion-toast.app-toast:not(.app-toast-progress)')).toContainText('The image has been saved successfully.');
   await expect(page.locator('ion-alert')).toHaveCount(0);
   const saved = await strokes(page);
-  await page.evaluate(() => (window as unknown as { __app: { screen: { ops: { closeWindows(): void } } } }).__app.screen.ops.closeWindows());
+  await page.evaluate(() => window.__app!.screen.ops.closeWindows());
   await drag(page, Array.from({ length: 10 }, (_, i) => ({ x: 300 + i * 30, y: 600 - i * 15 })));
   const painted = await strokes(page);
   expect(painted).toHaveLength(saved.length + 1);

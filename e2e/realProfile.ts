@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, chromium, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
-import { START_INFO_STORAGE_KEYS, drag, tapOn } from './helpers';
+import { START_INFO_STORAGE_KEYS, drag, tapOn, type AppHook } from './helpers';
 
 // The app on a browser profile of its own, as a user's browser keeps it between runs: a
 // tmpfs mount for a disk that fills up, and a Chromium whose process the test can kill.
@@ -152,21 +152,8 @@ export async function startChromium(profile: string, setup: BrowserSetup): Promi
   }
 }
 
-/** The debug hook's parts these tests read. */
-export interface ProfileHook {
-  canvas: { pointsHistory: unknown[] };
-  workingCopy: { progress(): { writes: number; writing: boolean; changed: boolean }; unsaved(): boolean; flush(): void };
-  fileStore: {
-    listPaintings(): Promise<{ paintings?: { paintingName: string; history: unknown[]; img: string }[]; failure?: string }>;
-    loadPaintings(name: string): Promise<unknown>;
-  };
-  screen: { ops: { closeWindows(): void; toggleTutorial?: unknown } };
-  store: { backgroundStore: { getImage(raw?: boolean): unknown } };
-  log: string[];
-}
-
 /** Evaluates `fn` against the debug hook. */
-export function hook<T>(page: Page, fn: (a: ProfileHook) => T | Promise<T>): Promise<T> {
+export function hook<T>(page: Page, fn: (a: AppHook) => T | Promise<T>): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.__app)`) as Promise<T>;
 }
 
@@ -187,7 +174,7 @@ export async function startApp(page: Page, url: string): Promise<'question' | 'n
     for (const key of keys) if (localStorage.getItem(key) === null) localStorage.setItem(key, 'false');
   }, START_INFO_STORAGE_KEYS);
   await page.goto(url);
-  await page.waitForFunction(() => typeof (window as unknown as { __app?: ProfileHook }).__app?.screen?.ops?.toggleTutorial === 'function', undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__app?.ctrl.started === true, undefined, { timeout: 30_000 });
   let decided: 'question' | 'none' | undefined;
   await expect
     .poll(
@@ -283,7 +270,7 @@ export function layerDigest(page: Page, id: string): Promise<string> {
 
 /** Waits until the start background has been decoded and drawn, and returns its digest. */
 export async function settledBackground(page: Page): Promise<string> {
-  await expect.poll(() => hook(page, (a) => a.store.backgroundStore.getImage(true) !== a.store.backgroundStore.getImage(false)), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => hook(page, (a) => a.background.getImage(true) !== a.background.getImage(false)), { timeout: 15_000 }).toBe(true);
   let last = '';
   // Drawn once decoded: the same digest twice in a row.
   await expect
@@ -311,7 +298,7 @@ export interface StoredPainting {
  */
 export function storedPaintings(page: Page): Promise<{ listed: StoredPainting[] | undefined; failure?: string }> {
   return page.evaluate(async () => {
-    const a = (window as unknown as { __app: ProfileHook }).__app;
+    const a = window.__app!;
     const hex = (buf: ArrayBuffer) => [...new Uint8Array(buf)].map((b) => b.toString(16).padStart(2, '0')).join('');
     const layer = document.getElementById('canvasBackground') as HTMLCanvasElement;
     const picture = async (doc: unknown) => {

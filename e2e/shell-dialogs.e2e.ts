@@ -21,23 +21,23 @@ test.describe('dialogs', () => {
   test('a confirmation with a title icon and the input pop-up answer through their buttons', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() => {
-      const w = window as unknown as { __app: { dialogs: { confirm(o: object): Promise<boolean> } }; answer?: boolean };
-      void w.__app.dialogs.confirm({ title: 'Clear image?', titleIcon: 'img/icons/recycle-bin_orange.png', message: 'Sure?', cancelText: 'Cancel', okText: 'OK' }).then((v) => (w.answer = v));
+      const w = window as Window & { answer?: boolean };
+      void window.__app!.dialogs.confirm({ title: 'Clear image?', titleIcon: 'img/icons/recycle-bin_orange.png', message: 'Sure?', cancelText: 'Cancel', okText: 'OK' }).then((v) => (w.answer = v));
     });
     const title = page.locator('ion-alert.app-alert-title-icon .alert-title');
     await expect(title).toHaveText('Clear image?');
     expect(await title.evaluate((el) => getComputedStyle(el, '::after').backgroundImage)).toMatch(/img\/icons\/recycle-bin_orange\.png/);
     await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { answer?: boolean }).answer)).toBe(true);
+    await expect.poll(() => page.evaluate(() => (window as Window & { answer?: boolean }).answer)).toBe(true);
 
     await page.evaluate(() => {
-      const w = window as unknown as { __app: { dialogs: { prompt(o: object): Promise<string | undefined> } }; typed?: string };
-      void w.__app.dialogs.prompt({ title: 'Enter Light-Painting name:', value: '', cancelText: 'Cancel', okText: 'Save' }).then((v) => (w.typed = v));
+      const w = window as Window & { typed?: string };
+      void window.__app!.dialogs.prompt({ title: 'Enter Light-Painting name:', value: '', cancelText: 'Cancel', okText: 'Save' }).then((v) => (w.typed = v));
     });
     const input = page.locator('ion-alert.app-alert input.alert-input');
     await expect(input).toBeVisible();
     await input.fill('Night walk');
     await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { typed?: string }).typed)).toBe('Night walk');
+    await expect.poll(() => page.evaluate(() => (window as Window & { typed?: string }).typed)).toBe('Night walk');
   });
 });

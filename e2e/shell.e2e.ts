@@ -9,7 +9,7 @@ const flagsOf = (page: Page) =>
     burgerOpenLeft: a.appState.burgerOpenLeft,
     selectionMenuOpen: a.appState.selectionMenuOpen,
     hideBurgers: a.appState.hideBurgers,
-    open: Object.keys(a.appState).filter((k) => k.startsWith('selectionMenu_') && a.appState[k] === true),
+    open: Object.entries(a.appState).filter(([k, v]) => k.startsWith('selectionMenu_') && v === true).map(([k]) => k),
   }));
 /** Waits until the buttons' entrance animations have ended, so their boxes are final. */
 const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)).then(() => undefined));
@@ -248,7 +248,7 @@ test.describe('menu bars and the panel', () => {
   });
 
   test('a figure being placed shows accept and discard left of the draw-tools button; a brush choice drops it', async ({ page }) => {
-    await shell(page, (a) => void (a.screen.data.templateSelected = '6'));
+    await shell(page, (a) => void (a.screen.data!.templateSelected = '6'));
     await settled(page);
     const [discard, accept, tools] = await Promise.all(['discard', 'accept', 'draw-tools'].map((id) => page.getByTestId(id).boundingBox()));
     expect(discard!.x + discard!.width).toBeLessThan(accept!.x);
@@ -263,12 +263,12 @@ test.describe('menu bars and the panel', () => {
     await tapOn(page, '[data-testid=sub-close]');
     await expect(page.getByTestId('draw-tools')).toBeVisible();
     await expect(page.getByTestId('accept')).toHaveCount(0);
-    expect(await shell(page, (a) => a.screen.data.templateSelected)).toBe(-1);
+    expect(await shell(page, (a) => a.screen.data!.templateSelected)).toBe(-1);
   });
 
   test('the built-in backgrounds and My Paintings open under the busy overlay for a second', async ({ page }) => {
-    for (const [op, id] of [['showTemplatesSaves', 'sub-TEMPLATES_SAVES'], ['showMyPaintingsselection', 'sub-MYPAINTINGS']]) {
-      await page.evaluate((op) => (window as unknown as { __app: { screen: { ops: Record<string, () => void> } } }).__app.screen.ops[op](), op);
+    for (const [op, id] of [['showTemplatesSaves', 'sub-TEMPLATES_SAVES'], ['showMyPaintingsselection', 'sub-MYPAINTINGS']] as const) {
+      await page.evaluate((op) => window.__app!.screen.ops[op](), op);
       await expect(page.getByTestId('busy')).toBeVisible();
       await expect(page.getByTestId(id)).toBeAttached();
       await page.waitForSelector('[data-testid=busy]', { state: 'detached', timeout: 3000 });

@@ -25,7 +25,7 @@ test('an earlier version\'s paintings move into the browser database at the firs
   );
 
   await openApp(page);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { log: string[] } }).__app.log.filter((l) => l.startsWith('FILE - MOVING')))).toEqual(['FILE - MOVING: Moved 2 documents...']);
+  await expect.poll(() => page.evaluate(() => window.__app!.log.filter((l) => l.startsWith('FILE - MOVING')))).toEqual(['FILE - MOVING: Moved 2 documents...']);
   const oldFiles = await page.evaluate(async () => {
     const fs = (window as unknown as { Capacitor: { Plugins: { Filesystem: { readdir(o: object): Promise<{ files: { name: string }[] }> } } } }).Capacitor.Plugins.Filesystem;
     return (await fs.readdir({ path: '', directory: 'DATA' })).files.map((f) => f.name);
@@ -39,7 +39,7 @@ test('an earlier version\'s paintings move into the browser database at the firs
   // The sub-screen opens behind a busy overlay that takes the touches.
   await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
   await tapOn(page, '[data-testid=painting-0]');
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { canvas: { pointsHistory: unknown[] } } }).__app.canvas.pointsHistory.length)).toBe(1);
+  await expect.poll(() => page.evaluate(() => window.__app!.canvas.pointsHistory.length)).toBe(1);
   // The background layer shows the red picture, fitted to the screen.
   await expect
     .poll(() =>
@@ -52,8 +52,8 @@ test('an earlier version\'s paintings move into the browser database at the firs
 
   // A reload reads the new place; nothing is moved again.
   await page.reload();
-  await page.waitForFunction(() => typeof (window as unknown as { __app?: { screen?: { ops?: { toggleTutorial?: unknown } } } }).__app?.screen?.ops?.toggleTutorial === 'function');
-  const listed = await page.evaluate(async () => (await (window as unknown as { __app: { fileStore: { listPaintings(): Promise<{ paintings?: { paintingName: string }[] }> } } }).__app.fileStore.listPaintings()).paintings?.map((p) => p.paintingName));
+  await page.waitForFunction(() => window.__app?.ctrl.started === true);
+  const listed = await page.evaluate(async () => (await window.__app!.fileStore.listPaintings()).paintings?.map((p) => p.paintingName));
   expect(listed).toEqual(['Old beach']);
-  expect(await page.evaluate(() => (window as unknown as { __app: { log: string[] } }).__app.log.filter((l) => l.startsWith('FILE - MOVING')))).toEqual([]);
+  expect(await page.evaluate(() => window.__app!.log.filter((l) => l.startsWith('FILE - MOVING')))).toEqual([]);
 });

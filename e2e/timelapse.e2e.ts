@@ -2,11 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { app, drag, openApp, tapOn } from './helpers';
 
-interface TimelapseHook {
-  timelapse: { state: { open: boolean; playing: boolean; progress: number; seconds: number; recording?: { progress: number } } };
-}
-
-const state = (page: Page) => page.evaluate(() => (window as unknown as { __app: TimelapseHook }).__app.timelapse.state);
+const state = (page: Page) => page.evaluate(() => window.__app!.timelapse.state);
 
 /** A digest of the painting's layers and strokes, to tell whether anything of it changed. */
 const painting = (page: Page) =>
@@ -18,7 +14,7 @@ const painting = (page: Page) =>
       for (let i = 0; i < d.length; i += 7) h = (h * 31 + d[i]) | 0;
       return h;
     };
-    const a = (window as unknown as { __app: { canvas: { pointsHistory: unknown[] } } }).__app;
+    const a = window.__app!;
     return { layers: ['canvasBackground', 'canvasHistory', 'canvasHistoryRendered', 'canvasForeground'].map(digest), strokes: JSON.stringify(a.canvas.pointsHistory) };
   });
 

@@ -30,7 +30,7 @@ async function dispatch(page: Page, send: Send, steps: readonly Step[]): Promise
 async function control(page: Page, a: UiAction): Promise<void> {
   if (a.ui === 'builtIn' || a.ui === 'clear') {
     await page.evaluate((a) => {
-      const ops = (window as unknown as { __app: { screen: { ops: Record<string, (...x: unknown[]) => void> } } }).__app.screen.ops;
+      const ops = window.__app!.screen.ops;
       if (a.ui === 'builtIn') ops.loadTemplateStage(a.index);
       else ops.clearCanvas();
     }, a);
@@ -44,10 +44,10 @@ async function control(page: Page, a: UiAction): Promise<void> {
     return;
   }
   await page.evaluate((a: UiAction) => {
-    const app = (window as unknown as { __app: { appState: Record<string, unknown> & { data: { brushSize: number } }; screen: { data: { brushSelected: number }; ops: Record<string, () => void> }; store: { history: Record<string, () => void> } } }).__app;
+    const app = window.__app!;
     if (a.ui === 'undo') app.store.history.stepBack();
     else if (a.ui === 'redo') app.store.history.stepFurther();
-    else if (a.ui === 'brush') app.screen.data.brushSelected = a.id;
+    else if (a.ui === 'brush') app.screen.data!.brushSelected = a.id;
     else if (a.ui === 'colour') app.appState.brushColor = a.colour;
     else if (a.ui === 'size') app.appState.data.brushSize = a.size;
     else if (a.ui === 'menu') app.screen.ops.showBrushes();
@@ -58,11 +58,7 @@ async function control(page: Page, a: UiAction): Promise<void> {
 /** In the page, once at rest: what is broken of the view, the layers and the history, as texts. */
 function brokenAtRest(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    type Hook = {
-      canvas: { matrix: number[]; points: unknown[]; isDrawing: boolean; pointsHistory: unknown[]; pointsFuture: unknown[] };
-      store: { backgroundStore: { drawBufferOnto(c: CanvasRenderingContext2D): boolean }; history: { stepBack(): void; stepFurther(): void } };
-    };
-    const app = (window as unknown as { __app: Hook }).__app;
+    const app = window.__app!;
     const broken: string[] = [];
     const layer = (id: string) => (document.getElementById(id) as HTMLCanvasElement).getContext('2d')!;
     const [s, , , , e, f] = app.canvas.matrix;
@@ -106,7 +102,7 @@ function brokenAtRest(page: Page): Promise<string[]> {
         bg.fillRect(0, 0, bg.canvas.width, bg.canvas.height);
         bg.restore();
         plain(bg);
-        app.store.backgroundStore.drawBufferOnto(bg);
+        app.background.drawBufferOnto(bg);
       }),
       redrawn(rendered, () => {
         rendered.save();

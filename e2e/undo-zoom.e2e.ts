@@ -64,7 +64,7 @@ test.describe('undo, clearing and zoom', () => {
     await painting(page, (a) => a.screen.ops.stepBack());
     await noBusy(page);
     const state = () =>
-      painting(page, (a) => ({ history: a.canvas.pointsHistory.length, future: a.canvas.pointsFuture.length, matrix: a.canvas.matrix, picture: a.store.backgroundStore.getImage(true).id !== 'canvasBackground' }));
+      painting(page, (a) => ({ history: a.canvas.pointsHistory.length, future: a.canvas.pointsFuture.length, matrix: a.canvas.matrix, picture: (a.background.getImage(true) as { id?: string }).id !== 'canvasBackground' }));
     const before = await state();
     expect(before).toMatchObject({ history: 1, future: 1, picture: true });
     const backgroundPixel = await pixelAt(page, 'canvasBackground', 1280, 400);

@@ -51,17 +51,14 @@ async function paintTwoStrokes(page: Page): Promise<void> {
 /** Reloads and waits until start-up has ended (the question, when there is one, comes after it). */
 async function reload(page: Page): Promise<void> {
   await page.reload();
-  await page.waitForFunction(() => typeof (window as unknown as { __app?: { screen?: { ops?: { toggleTutorial?: unknown } } } }).__app?.screen?.ops?.toggleTutorial === 'function');
+  await page.waitForFunction(() => window.__app?.ctrl.started === true);
 }
 
 /** A mouse's middle button held on the canvas, or let go: no stroke, but the working copy waits while it is down. */
 const middleButton = (page: Page, type: 'pointerdown' | 'pointerup') =>
   page.evaluate((type) => document.getElementById('canvasForeground')!.dispatchEvent(new PointerEvent(type, { pointerId: 77, pointerType: 'mouse', button: 1, bubbles: true })), type);
 
-interface Keeper {
-  progress(): { writes: number; writing: boolean; changed: boolean };
-}
-const keeperProgress = (page: Page) => app(page, (a) => (a as unknown as { workingCopy: Keeper }).workingCopy.progress());
+const keeperProgress = (page: Page) => app(page, (a) => a.workingCopy.progress());
 
 const question = (page: Page) => page.locator('ion-alert', { hasText: 'Continue your painting?' });
 
@@ -83,7 +80,7 @@ test.describe('the working copy', () => {
     expect((await app(page, (a) => a.log)).some((l) => l === 'WORKING COPY - continued with 2 strokes')).toBe(true);
 
     // The restored history is the canvas's own: undo takes back the last stroke.
-    await app(page, (a) => (a.screen as unknown as { ops: { stepBack(): void } }).ops.stepBack());
+    await app(page, (a) => a.screen.ops.stepBack());
     await expect.poll(() => app(page, (a) => a.canvas.pointsHistory.length)).toBe(1);
   });
 
@@ -92,9 +89,8 @@ test.describe('the working copy', () => {
     await paintTwoStrokes(page);
     // Held back, the copy has not taken the new picture before the zoom, as when the fingers follow at once.
     await middleButton(page, 'pointerdown');
-    await app(page, (a) => (a as unknown as { store: { backgroundStore: { setImage(src: string): void } } }).store.backgroundStore.setImage('img/backgrounds/43/2.jpg'));
-    type Pictures = { store: { backgroundStore: { getImage(raw?: boolean): unknown } } };
-    await expect.poll(() => app(page, (a) => (a as unknown as Pictures).store.backgroundStore.getImage(true) !== (a as unknown as Pictures).store.backgroundStore.getImage(false))).toBe(true);
+    await app(page, (a) => a.background.setImage('img/backgrounds/43/2.jpg'));
+    await expect.poll(() => app(page, (a) => a.background.getImage(true) !== a.background.getImage(false))).toBe(true);
     const unzoomed = await layerDigest(page, 'canvasBackground');
     const before = await keeperProgress(page);
 
@@ -144,7 +140,7 @@ test.describe('the working copy', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
-    await app(page, (a) => (a.screen as unknown as { ops: { closeWindows(): void } }).ops.closeWindows());
+    await app(page, (a) => a.screen.ops.closeWindows());
     await drag(page, [{ x: 500, y: 300 }, { x: 600, y: 350 }]);
     await expect.poll(() => storedStrokes(page), { timeout: 15_000 }).toBe(1);
     await reload(page);
@@ -172,7 +168,7 @@ test.describe('the working copy', () => {
     await expect.poll(() => app(page, (a) => a.log.find((l) => l.startsWith('WEB - FILE - WORKING COPY: workingcopy.json is not valid')))).toBeTruthy();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
-    await app(page, (a) => (a.screen as unknown as { ops: { closeWindows(): void } }).ops.closeWindows());
+    await app(page, (a) => a.screen.ops.closeWindows());
     const kept = await page.evaluate(
       () =>
         new Promise<Record<string, unknown>>((resolve, reject) => {

@@ -2,19 +2,21 @@ import { createApp, h, nextTick, reactive, ref, watch } from 'vue';
 import { setUpIonic } from './app/ionic';
 import './app/style.css';
 import MainScreenView from './app/MainScreen.vue';
-import { createAppState } from './core/appState';
+import { createAppState, withSharedOperations } from './core/appState';
 import { installDebugHook } from './app/debugHook';
 import { createIonicDialogs } from './app/ionicDialogs';
 import { createIonicNotices } from './app/ionicNotices';
 import { createLog } from './core/log';
 import { createMainCtrl } from './app/mainCtrl';
+import { canvasPaintingOperations, canvasScreenOperations, canvasSharedOperations } from './app/canvasOperations';
+import { createLateBindings } from './app/lateBinding';
 import { attachKeys } from './app/keys';
 import { createPaintingInProgress } from './app/paintingInProgress';
 import { offerWorkingCopy } from './app/workingCopyStart';
 import { createAnalytics } from './app/analytics';
 import { keepPicturesUsedBeforeControl } from './app/offlineCache';
 import { analyticsMeasurementId } from './app/config';
-import { createMainScreen } from './core/mainScreen';
+import { createMainScreen, withScreenOperations } from './core/mainScreen';
 import { createMenus } from './app/menus';
 import { createStartScreenOps } from './app/startScreenOps';
 import { VIEW_CONTEXT } from './ui/viewContext';
@@ -26,11 +28,11 @@ import { createTemplateStages } from './background/templateStages';
 import { createWebPhotoPicker } from './background/webPhotoPicker';
 import { createBrushStore } from './brushes/brushStore';
 import { createViewerBrushDraw } from './canvas/viewerBrushDraw';
-import { createCanvasStore } from './canvas/canvasStore';
+import { createCanvasStore, type CanvasStore } from './canvas/canvasStore';
 import { createLayerElements } from './canvas/createLayers';
 import { createBrowserPngEncoder, createEncodeWorker } from './canvas/pngEncode';
 import { context2d, pageSurface } from './core/types';
-import { createColorPickerStore } from './colorpicker/colorPickerStore';
+import { createColorPickerStore, type ColorPickerStore } from './colorpicker/colorPickerStore';
 import { createCapacitorBridge } from './platform/capacitorBridge';
 import { createGa4Tracker } from './platform/ga4Tracker';
 import { createRecordingTracker } from './platform/recordingTracker';
@@ -49,7 +51,7 @@ import { newSession } from './storage/workingCopyFormat';
 import { createLongPress, LONG_PRESS } from './storage/longPress';
 import { createMyPaintings } from './storage/myPaintings';
 import { createStoreNotices } from './storage/storeNotices';
-import { createWorkingCopy } from './storage/workingCopy';
+import { createWorkingCopy, type WorkingCopyKeeper } from './storage/workingCopy';
 import { createTemplateStore } from './templates/templateStore';
 import { canShareFile, downloadFile, shareFile } from './platform/webFallbacks';
 import { browserRecording } from './timelapse/browserVideo';
@@ -66,9 +68,25 @@ const measurementId = recording ? 'G-RECORDING' : analyticsMeasurementId();
 const tracker = recording?.tracker ?? (measurementId ? createGa4Tracker({ document, window, log }) : undefined);
 const bridge = preview ? undefined : createCapacitorBridge({ analytics: tracker });
 const timers = realTimers;
+const analytics = createAnalytics({ tracker: bridge?.analytics, measurementId, log });
 
-const appState = reactive(createAppState());
-const screen = reactive(createMainScreen());
+// The shared state is made first and given to the canvas and the colour picker, which offer some of
+// its operations; the canvas's saves tell the working copy, which is made after the canvas it reads.
+// Those three are reached through late bindings, all bound before the view is mounted.
+const wiring = createLateBindings(log);
+const lateCanvas = wiring.late<CanvasStore>('canvas');
+const lateColorPicker = wiring.late<ColorPickerStore>('colour picker');
+const lateWorkingCopy = wiring.late<WorkingCopyKeeper>('working copy');
+
+const appState = reactive(
+  withSharedOperations(createAppState(), {
+    trackSelection: analytics.trackSelection,
+    ...canvasSharedOperations(lateCanvas.get),
+    changeColorPickerSize: () => lateColorPicker.get().changeColorPickerSize(),
+  }),
+);
+// The screen's operations come from the modules made below; they join it before the view is mounted.
+const screenFields = reactive(createMainScreen());
 const layers = createLayerElements(document);
 const busy = ref(false);
 
@@ -96,7 +114,7 @@ const backgroundStore = createBackgroundStore({
   loadPicture: createPictureLoader(document.baseURI),
   // Without the bridge the browser's file picker stands in for the camera and the library.
   photos: bridge ?? createWebPhotoPicker(document),
-  askToDeleteDrawing: () => appState.askToDeleteDrawing?.(),
+  askToDeleteDrawing: () => appState.askToDeleteDrawing(),
   log,
   dialogs,
   fetchTexts,
@@ -117,7 +135,7 @@ const storageInfo = () => (bridge && !inBrowser ? dataFilesInfo(bridge) : persis
 const storeNotices = createStoreNotices({ notices: createIonicNotices(log), fetchTexts, log });
 const templateStore = createTemplateStore({
   appState,
-  screen,
+  screen: screenFields,
   // Packaged figures are read only with the device bridge.
   loadFigure: bridge ? fileStore.loadFigure : undefined,
   // The layers fill the canvas area they were made for; the history layer keeps that size for the run.
@@ -129,21 +147,22 @@ const savesKnownToWorkingCopy: Pick<typeof fileStore, 'savePainting' | 'loadPain
   savePainting: (history, ...rest) => {
     // A browser may clear an origin's storage when space runs short, unless it is asked not to.
     if (!bridge || inBrowser) persistence.requestOnce();
-    const saved = workingCopy.beginSave(history);
+    const saved = lateWorkingCopy.get().beginSave(history);
     return fileStore.savePainting(history, ...rest).then((outcome) => (saved(outcome.ok), outcome));
   },
   loadPaintings: (...args) => fileStore.loadPaintings(...args),
 };
 // One encoding worker for saving, sharing and the working copy.
 const pngEncoder = createBrowserPngEncoder({ createWorker: createEncodeWorker, log });
+// The Background sub-screen's own tiles close the windows through the canvas.
+const backgroundTiles = createBackgroundScreenOps({ appState, backgroundStore, closeWindows: () => lateCanvas.get().closeWindows() });
 const canvasStore = createCanvasStore({
   appState,
   brushStore,
   backgroundStore,
   templateStore,
   builtInBackgrounds: createTemplateStages,
-  // Called only once the canvas exists: its own close-windows step ends the tiles' taps.
-  backgroundScreenOps: createBackgroundScreenOps({ appState, backgroundStore, closeWindows: () => canvasStore.closeWindows() }),
+  backgroundScreenOps: backgroundTiles,
   layers,
   timers,
   log,
@@ -158,37 +177,9 @@ const canvasStore = createCanvasStore({
   createPicture: () => new Image(),
   paintings: { fileStore: savesKnownToWorkingCopy, encoder: pngEncoder, bridge, notices: storeNotices },
 });
-const myPaintings = createMyPaintings({
-  screen,
-  fileStore,
-  loadPaintingRecord: (record) => {
-    canvasStore.loadPainting?.(record);
-    // A painting just loaded is the painting in progress, and one that is saved.
-    workingCopy.loaded();
-  },
-  unsaved: () => workingCopy.unsaved(),
-  dialogs,
-  fetchTexts,
-  timers,
-  notices: storeNotices,
-  log,
-});
-Object.assign(screen.ops, myPaintings.ops);
-// Backup and restore of My Paintings: a download in a browser, the share sheet in the native shell.
-const backupFlow = createBackupFlow({
-  fileStore,
-  notices: createIonicNotices(log),
-  fetchTexts,
-  log,
-  appVersion: screen.versionNumber,
-  now: () => Date.now(),
-  pause: () => new Promise((resolve) => timers.setTimeout(resolve, 0)),
-  share: bridge?.shareFile,
-  download: downloadFile,
-  reloadList: () => myPaintings.reloadList(),
-});
-Object.assign(screen.ops, { backUpPaintings: backupFlow.backUp, restorePaintings: backupFlow.restore, storageInfo });
-const colorPicker = createColorPickerStore({ appState, screen });
+lateCanvas.bind(canvasStore);
+const canvasOps = canvasScreenOperations(canvasStore, screenFields, backgroundTiles);
+const { loadPainting } = canvasPaintingOperations(canvasStore);
 // The painting in progress, kept beside the saved paintings so that a reload or a crash loses nothing.
 const workingCopy = createWorkingCopy({
   bridge,
@@ -200,13 +191,45 @@ const workingCopy = createWorkingCopy({
   now: () => Date.now(),
   log,
   timers,
-  painting: createPaintingInProgress({ appState, screen, canvas: canvasStore, background: backgroundStore, backgroundLayer: layers.background, touchLayer: layers.foreground as unknown as EventTarget, encoder: pngEncoder }),
+  painting: createPaintingInProgress({ appState, screen: screenFields, canvas: canvasStore, background: backgroundStore, backgroundLayer: layers.background, touchLayer: layers.foreground as unknown as EventTarget, encoder: pngEncoder }),
   clock: () => performance.now(),
   whenIdle: (task) => (typeof requestIdleCallback === 'function' ? void requestIdleCallback(task, { timeout: 500 }) : void setTimeout(task, 0)),
 });
+lateWorkingCopy.bind(workingCopy);
 // The system may close the app once it is out of sight.
 document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && workingCopy.flush());
 window.addEventListener('pagehide', () => workingCopy.flush());
+
+const myPaintings = createMyPaintings({
+  screen: screenFields,
+  fileStore,
+  loadPaintingRecord: (record) => {
+    loadPainting(record);
+    // A painting just loaded is the painting in progress, and one that is saved.
+    workingCopy.loaded();
+  },
+  unsaved: () => workingCopy.unsaved(),
+  dialogs,
+  fetchTexts,
+  timers,
+  notices: storeNotices,
+  log,
+});
+// Backup and restore of My Paintings: a download in a browser, the share sheet in the native shell.
+const backupFlow = createBackupFlow({
+  fileStore,
+  notices: createIonicNotices(log),
+  fetchTexts,
+  log,
+  appVersion: screenFields.versionNumber,
+  now: () => Date.now(),
+  pause: () => new Promise((resolve) => timers.setTimeout(resolve, 0)),
+  share: bridge?.shareFile,
+  download: downloadFile,
+  reloadList: () => myPaintings.reloadList(),
+});
+const colorPicker = createColorPickerStore({ appState, screen: screenFields });
+lateColorPicker.bind(colorPicker);
 
 // The time-lapse reads the painting and draws it again with brushes of its own, on surfaces of its own.
 const videoRecording = browserRecording();
@@ -215,7 +238,7 @@ const timelapse = createTimelapse({
     entries: () => canvasStore.view.pointsHistory,
     size: () => ({ width: layers.history.width, height: layers.history.height }),
     drawBackground: (target) => backgroundStore.drawBufferOnto(target),
-    brushes: () => screen.data?.brushes ?? [],
+    brushes: () => screenFields.data?.brushes ?? [],
     createStrokeDraw: (t) => createViewerBrushDraw(createBrushStore({ renderBrushCanvas: t.stamp, foreground: t.foreground }), t),
   },
   createSurface: pageSurface,
@@ -226,9 +249,6 @@ const timelapse = createTimelapse({
   date: () => new Date(),
   log,
 });
-screen.ops.showTimelapse = () => {
-  if (timelapse.show()) canvasStore.closeWindows();
-};
 // A page in the background gets no frames: the time-lapse stops rather than record a frozen picture.
 document.addEventListener('visibilitychange', () => {
   if (document.hidden) timelapse.pageHidden();
@@ -236,16 +256,17 @@ document.addEventListener('visibilitychange', () => {
 
 const menus = createMenus({
   appState,
-  screen,
+  screen: screenFields,
   timers,
   dialogs,
   drawColorPicker: (isTemplate) => colorPicker.draw(isTemplate),
   reloadSavedPaintings: () => myPaintings.reloadList(),
+  selectEraser: canvasOps.selectEraser,
   log,
 });
 const startScreenOps = createStartScreenOps({
   appState,
-  screen,
+  screen: screenFields,
   settings,
   menus,
   bridge,
@@ -253,7 +274,22 @@ const startScreenOps = createStartScreenOps({
   log,
 });
 
-const analytics = createAnalytics({ appState, tracker: bridge?.analytics, measurementId, log });
+// Every operation of the screen, before the view that calls them exists: one left out fails the type check.
+const screen = withScreenOperations(screenFields, {
+  ...canvasOps,
+  ...myPaintings.ops,
+  backUpPaintings: backupFlow.backUp,
+  restorePaintings: backupFlow.restore,
+  storageInfo,
+  showTimelapse: () => {
+    if (timelapse.show()) canvasStore.closeWindows();
+  },
+  ...menus,
+  ...startScreenOps.ops,
+  chooseTemplate: templateStore.chooseTemplate,
+});
+wiring.assertBound();
+
 const mainCtrl = createMainCtrl({
   appState,
   screen,
@@ -267,7 +303,6 @@ const mainCtrl = createMainCtrl({
   startAnalytics: () => analytics.start(screen.versionNumber),
   applyStartScreenSetting: startScreenOps.applyStartScreenSetting,
   buildTutLinks: startScreenOps.buildTutLinks,
-  attachScreenOperations: () => void Object.assign(screen.ops, menus, startScreenOps.ops, { chooseTemplate: templateStore.chooseTemplate }),
 });
 
 attachKeys({ screen, drawing: () => canvasStore.view.isDrawing || canvasStore.view.points.length > 0, covered: () => timelapse.state.open, target: window, document });
@@ -279,7 +314,7 @@ bridge?.onBackButton?.(200, () => {
 });
 
 if (params.has('debug')) {
-  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, brushes: brushStore, ctrl: mainCtrl, timelapse, dialogs, workingCopy, fileStore, storageInfo, backup: backupFlow, paintings: myPaintings, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
+  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, background: backgroundStore, brushes: brushStore, ctrl: mainCtrl, timelapse, dialogs, workingCopy, fileStore, storageInfo, backup: backupFlow, paintings: myPaintings, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
 }
 
 // Screen readers speak the page in the language its texts are in.

@@ -1,24 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { createAppState } from '../core/appState';
 import { createLog } from '../core/log';
 import type { AnalyticsTracker } from '../platform/deviceBridge';
 import { createRecordingTracker } from '../platform/recordingTracker';
 import { createAnalytics } from './analytics';
 
 function setUp(opts: { tracker?: AnalyticsTracker | 'none'; measurementId?: string | undefined } = {}) {
-  const appState = createAppState();
   const log = createLog(() => {});
   const recording = createRecordingTracker();
   const tracker = opts.tracker === 'none' ? undefined : (opts.tracker ?? recording.tracker);
   const measurementId = 'measurementId' in opts ? opts.measurementId : 'G-TEST1234';
-  const analytics = createAnalytics({ appState, tracker, measurementId, log });
-  return { appState, log, calls: recording.calls, analytics };
+  const analytics = createAnalytics({ tracker, measurementId, log });
+  return { log, calls: recording.calls, analytics };
 }
 
 describe('usage analytics', () => {
   it('starts the tracker, tells it the version and the screen, anonymises, then reports selections', () => {
     const s = setUp();
-    expect(s.appState.trackSelection).toBeUndefined();
+    // Before start-up a selection sends nothing.
+    s.analytics.trackSelection(1, 'brush', 'Neon');
+    expect(s.calls).toEqual([]);
     s.analytics.start('2.6');
     expect(s.calls).toEqual([
       ['startTrackerWithId', 'G-TEST1234'],
@@ -26,7 +26,7 @@ describe('usage analytics', () => {
       ['trackView', 'Canvas Screen'],
       ['setAnonymizeIp', true],
     ]);
-    s.appState.trackSelection!(1, 'brush', 'Neon');
+    s.analytics.trackSelection(1, 'brush', 'Neon');
     expect(s.calls.at(-1)).toEqual(['trackEvent', 'brush', 'Select:Neon -ID:1']);
   });
 
@@ -39,7 +39,7 @@ describe('usage analytics', () => {
   ] as const)('selection %j in %s named %j is sent as %j', (id, category, name, action) => {
     const s = setUp();
     s.analytics.start('2.6');
-    s.appState.trackSelection!(id, category, name);
+    s.analytics.trackSelection(id, category, name);
     expect(s.calls.slice(4)).toEqual([['trackEvent', category, action]]);
   });
 
@@ -49,7 +49,7 @@ describe('usage analytics', () => {
   ])('%s: start-up goes on and trackSelection sends nothing', (_, opts) => {
     const s = setUp(opts);
     s.analytics.start('2.6');
-    s.appState.trackSelection!(1, 'brush', 'Neon');
+    s.analytics.trackSelection(1, 'brush', 'Neon');
     expect(s.calls).toEqual([]);
     expect(s.log.lines).toEqual([]);
   });
@@ -64,7 +64,7 @@ describe('usage analytics', () => {
     };
     const s = setUp({ tracker });
     s.analytics.start('2.6');
-    s.appState.trackSelection!(0, 'library', 'ownLibrary');
+    s.analytics.trackSelection(0, 'library', 'ownLibrary');
     expect(s.log.lines).toEqual(['ANALYTICS - start failed: Error: blocked']);
     expect(failing.calls.map((c) => c[0])).toEqual(['setAppVersion', 'trackView', 'setAnonymizeIp', 'trackEvent']);
   });

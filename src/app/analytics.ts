@@ -1,4 +1,4 @@
-import type { AppState } from '../core/appState';
+import type { SharedOperations } from '../core/appState';
 import type { Log } from '../core/log';
 import type { AnalyticsTracker } from '../platform/deviceBridge';
 
@@ -16,7 +16,6 @@ export function selectionAction(name: string, id: number | string): string {
 }
 
 export interface AnalyticsDeps {
-  appState: AppState;
   /** The device's tracker; undefined in preview mode and when no measurement id is set. */
   tracker: AnalyticsTracker | undefined;
   /** The measurement id the tracker starts with. */
@@ -25,12 +24,13 @@ export interface AnalyticsDeps {
 }
 
 /**
- * Usage analytics: starts the tracker at start-up and installs `trackSelection`. Every
+ * Usage analytics: starts the tracker at start-up; selections are reported from then on. Every
  * tracker call is fire and forget: nothing waits for it, and a failure is logged, not retried.
  */
 export function createAnalytics(deps: AnalyticsDeps) {
-  const { appState, log } = deps;
+  const { log } = deps;
   const tracker = deps.measurementId === undefined ? undefined : deps.tracker;
+  let started = false;
 
   function send(what: string, call: (t: AnalyticsTracker) => void): void {
     if (!tracker) return;
@@ -41,17 +41,22 @@ export function createAnalytics(deps: AnalyticsDeps) {
     }
   }
 
-  /** The start-up calls, in their order, then `trackSelection` is made available. */
+  /** The start-up calls, in their order; selections are reported only after them. */
   function start(versionNumber: string): void {
     const id = deps.measurementId ?? '';
     send('start', (t) => t.startTrackerWithId(id));
     send('app version', (t) => t.setAppVersion(appVersionText(versionNumber)));
     send('screen view', (t) => t.trackView(SCREEN_NAME));
     send('IP anonymisation', (t) => t.setAnonymizeIp(true));
-    appState.trackSelection = (selectedId, category, name) => send(category, (t) => t.trackEvent(category, selectionAction(name, selectedId)));
+    started = true;
   }
 
-  return { start };
+  /** A selection event; before start-up has started the tracker nothing is sent. */
+  const trackSelection: SharedOperations['trackSelection'] = (selectedId, category, name) => {
+    if (started) send(category, (t) => t.trackEvent(category, selectionAction(name, selectedId)));
+  };
+
+  return { start, trackSelection };
 }
 
 export type Analytics = ReturnType<typeof createAnalytics>;

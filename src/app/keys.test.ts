@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMainScreen } from '../core/mainScreen';
+import { recordingRecords } from '../testing/recordingOps';
 import { attachKeys, keyAction, type KeyLike } from './keys';
 
 const key = (k: string, mods: Partial<KeyLike> = {}): KeyLike => ({ key: k, ctrlKey: false, metaKey: false, shiftKey: false, altKey: false, ...mods });
@@ -30,10 +30,10 @@ describe('what a key does', () => {
 });
 
 function setUp() {
-  const screen = createMainScreen();
+  const { screen } = recordingRecords();
   screen.startInfoShow = false;
   const called: string[] = [];
-  screen.ops = { stepBack: () => void called.push('undo'), saveToImage: () => void called.push('save') };
+  Object.assign(screen.ops, { stepBack: () => void called.push('undo'), saveToImage: () => void called.push('save') });
   let listener: ((e: KeyboardEvent) => void) | undefined;
   const world = { drawing: false, covered: false, focused: null as Element | null, popUp: null as Element | null };
   attachKeys({

@@ -63,7 +63,7 @@ export interface KeysDeps {
   /** True while a finger or the mouse is drawing a stroke. */
   drawing(): boolean;
   /** True while something covers the painting and takes the keys itself (the time-lapse). */
-  covered?(): boolean;
+  covered(): boolean;
   /** Where the keys arrive. */
   target: { addEventListener(type: 'keydown', fn: (e: KeyboardEvent) => void): void };
   document: { activeElement: Element | null; querySelector(selector: string): Element | null };
@@ -86,13 +86,13 @@ export function attachKeys(deps: KeysDeps): void {
   const { screen } = deps;
 
   const actions: Record<KeyAction, () => void> = {
-    undo: () => screen.ops.stepBack?.(),
-    redo: () => screen.ops.stepFurther?.(),
-    save: () => screen.ops.saveToImage?.(),
-    sizeDown: () => screen.ops.changeBrushSize?.(-1),
-    sizeUp: () => screen.ops.changeBrushSize?.(1),
-    eraser: () => screen.ops.toggleEraser?.(),
-    brushes: () => screen.ops.showBrushes?.(),
+    undo: () => screen.ops.stepBack(),
+    redo: () => screen.ops.stepFurther(),
+    save: () => screen.ops.saveToImage(),
+    sizeDown: () => screen.ops.changeBrushSize(-1),
+    sizeUp: () => screen.ops.changeBrushSize(1),
+    eraser: () => screen.ops.toggleEraser(),
+    brushes: () => screen.ops.showBrushes(),
   };
   // Held down, undo and redo go on stepping and the size on changing; the others act once.
   const repeats = new Set<KeyAction>(['undo', 'redo', 'sizeDown', 'sizeUp']);
@@ -104,7 +104,7 @@ export function attachKeys(deps: KeysDeps): void {
     // The browser's own "save page" never opens over the painting, not even from a text field.
     if (action === 'save') e.preventDefault();
     if (keysTakenElsewhere(deps.document.activeElement as ElementLike | null, deps.document.querySelector(POP_UPS) !== null)) return;
-    if (screen.startInfoShow || screen.tutorialShow || deps.covered?.() || deps.drawing()) return;
+    if (screen.startInfoShow || screen.tutorialShow || deps.covered() || deps.drawing()) return;
     if (e.repeat && !repeats.has(action)) return;
     e.preventDefault();
     actions[action]();

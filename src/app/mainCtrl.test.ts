@@ -1,14 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppState } from '../core/appState';
 import { createLog } from '../core/log';
 import { createMainCtrl, type MainCtrlDeps } from './mainCtrl';
-import { createMainScreen } from '../core/mainScreen';
 import { createFakeBridge, type FakeBridgeOptions } from '../platform/fakeBridge';
 import { manualTimers } from '../testing/manualTimers';
+import { recordingRecords } from '../testing/recordingOps';
 
 function setUp(opts: { bridge?: FakeBridgeOptions | 'none'; window?: MainCtrlDeps['window'] } = {}) {
-  const appState = createAppState();
-  const screen = createMainScreen();
+  const { appState, screen } = recordingRecords();
   const fake = opts.bridge === 'none' ? undefined : createFakeBridge(opts.bridge);
   const { timers, advance } = manualTimers();
   const used: string[] = [];
@@ -25,9 +23,8 @@ function setUp(opts: { bridge?: FakeBridgeOptions | 'none'; window?: MainCtrlDep
     log: createLog(() => {}),
     window: opts.window ?? { innerWidth: 1280, innerHeight: 800, devicePixelRatio: 2 },
     startAnalytics: () => order.push('analytics'),
-    applyStartScreenSetting: () => void order.push('startScreen'),
+    applyStartScreenSetting: () => void order.push(`startScreen started=${String(ctrl.started)}`),
     buildTutLinks: () => order.push(`tutLinks lang=${appState.lang}`),
-    attachScreenOperations: () => order.push('ops'),
   };
   const ctrl = createMainCtrl(deps);
   return { appState, screen, fake, advance, used, busy, order, ctrl, deps };
@@ -38,10 +35,13 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('start-up', () => {
   it('runs the sequence in order and switches the language when the locale arrives', async () => {
     const s = setUp({ bridge: { locale: 'pt-BR' } });
+    expect(s.ctrl.started).toBe(false);
     await s.ctrl.start();
     await flush();
     // The canvas is built while the language is still English; the locale is handled after the sequence.
-    expect(s.order).toEqual(['analytics', 'canvas lang=en brushSize=3', 'startScreen', 'ops', 'tutLinks lang=pt']);
+    expect(s.order).toEqual(['analytics', 'canvas lang=en brushSize=3', 'startScreen started=false', 'tutLinks lang=pt']);
+    // Started once the start-screen step has ended.
+    expect(s.ctrl.started).toBe(true);
     expect(s.appState.lang).toBe('pt');
     expect(s.used).toEqual(['pt']);
     expect(s.appState).toMatchObject({ ratio: '1610', pixelRatio: 2, hideBurgers: true, brushColor: '#ffffff', templateColor: '#ffffff' });
@@ -102,6 +102,6 @@ describe('start-up', () => {
     await flush();
     expect(s.appState).toMatchObject({ lang: 'en', ratio: '169', pixelRatio: 1 });
     expect(s.used).toEqual([]);
-    expect(s.order).toEqual(['analytics', 'canvas lang=en brushSize=3', 'startScreen', 'ops']);
+    expect(s.order).toEqual(['analytics', 'canvas lang=en brushSize=3', 'startScreen started=false']);
   });
 });

@@ -23,14 +23,12 @@ export interface MainCtrlDeps {
   timers: Timers;
   log: Log;
   window: { innerWidth: number; innerHeight: number; devicePixelRatio?: number };
-  /** Starts the usage tracker and installs `trackSelection`. */
+  /** Starts the usage tracker; selections are reported from then on. */
   startAnalytics: () => void;
   /** Makes sure the start-screen setting exists and leaves the start screen when it is off. */
   applyStartScreenSetting: () => Promise<void> | void;
   /** Builds the tutorial slides once the language is known. */
   buildTutLinks: () => void;
-  /** Attaches the menu, start-screen, tutorial and options operations to the screen. */
-  attachScreenOperations: () => void;
 }
 
 export function createMainCtrl(deps: MainCtrlDeps) {
@@ -38,6 +36,8 @@ export function createMainCtrl(deps: MainCtrlDeps) {
 
   // The exit question while it is being asked or shown: more presses of the back button add no second one.
   let exitAsked = false;
+  // True once the start-up sequence has ended (the language may still be on its way).
+  let started = false;
 
   async function confirmExit(): Promise<void> {
     if (exitAsked) return;
@@ -94,11 +94,18 @@ export function createMainCtrl(deps: MainCtrlDeps) {
     deps.dialogs.showBusy();
     timers.setTimeout(() => deps.dialogs.hideBusy(), 1000);
     await deps.applyStartScreenSetting();
-    deps.attachScreenOperations();
+    started = true;
     locale?.then(onLocale, (err) => log(`locale: ${String(err)}`));
   }
 
-  return { start, confirmExit };
+  return {
+    start,
+    confirmExit,
+    /** True once `start` has run its sequence. */
+    get started(): boolean {
+      return started;
+    },
+  };
 }
 
 export type MainCtrl = ReturnType<typeof createMainCtrl>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createAppState, SUB_SCREEN_FLAGS, type AppState, type SubScreenFlag } from '../core/appState';
+import { SUB_SCREEN_FLAGS, type AppState, type SubScreenFlag } from '../core/appState';
 import { createLog } from '../core/log';
-import { createMainScreen, type ScreenData } from '../core/mainScreen';
+import type { ScreenData } from '../core/mainScreen';
 import { createMenus, type Menus } from './menus';
 import { manualTimers } from '../testing/manualTimers';
 import { createBrushCatalogue } from '../brushes/catalogue';
@@ -11,10 +11,10 @@ import { createCanvasStore } from '../canvas/canvasStore';
 import type { Layers } from '../canvas/layers';
 import type { TemplateStore } from '../templates/templateStore';
 import { nodeSurface } from '../testing/nodeCanvas';
+import { recordingRecords } from '../testing/recordingOps';
 
 function setUp() {
-  const appState = createAppState();
-  const screen = createMainScreen();
+  const { appState, screen } = recordingRecords();
   screen.data = {
     brushes: createBrushCatalogue(() => ({ src: '', width: 0, height: 0, onload: null, onerror: null })),
     brushSelected: 1,
@@ -27,6 +27,8 @@ function setUp() {
   const { timers, advance } = manualTimers();
   const calls: string[] = [];
   const log = createLog(() => {});
+  // What the canvas's eraser toggle does, as a test sets it.
+  let eraser = () => {};
   const menus = createMenus({
     appState,
     screen,
@@ -34,9 +36,11 @@ function setUp() {
     dialogs: { showBusy: () => calls.push('showBusy'), hideBusy: () => calls.push('hideBusy') },
     drawColorPicker: (isTemplate) => calls.push(`draw ${isTemplate}`),
     reloadSavedPaintings: () => calls.push('reloadSavedPaintings'),
+    selectEraser: () => eraser(),
     log,
   });
-  return { appState, screen, menus, advance, calls, log };
+  const onSelectEraser = (fn: () => void) => void (eraser = fn);
+  return { appState, screen, menus, advance, calls, log, onSelectEraser };
 }
 
 /** Every menu flag of the shared state, so a table row can state them all. */
@@ -194,7 +198,7 @@ describe('choosing a brush and the eraser', () => {
     const s = setUp();
     const data = s.screen.data!;
     const order: string[] = [];
-    s.screen.ops.selectEraser = () => order.push(`selectEraser with figure ${data.templateSelected}`);
+    s.onSelectEraser(() => order.push(`selectEraser with figure ${data.templateSelected}`));
     data.templateSelected = '3';
     s.menus.toggleEraser();
     expect(order).toEqual(['selectEraser with figure 3']);

@@ -1,7 +1,7 @@
 import { SUB_SCREEN_FLAGS, type AppState, type SubScreenFlag } from '../core/appState';
 import type { Dialogs } from '../core/dialogs';
 import type { Log } from '../core/log';
-import type { MainScreen } from '../core/mainScreen';
+import type { ScreenFields } from '../core/mainScreen';
 import type { Timers } from '../platform/timers';
 
 /** The smallest and largest brush size the size control offers. */
@@ -15,13 +15,15 @@ export const LIST_BUSY_MS = 1000;
 
 export interface MenuDeps {
   appState: AppState;
-  screen: MainScreen;
+  screen: Pick<ScreenFields, 'data'>;
   timers: Timers;
   dialogs: Pick<Dialogs, 'showBusy' | 'hideBusy'>;
   /** `draw` of the colour picker: brush mode (false) or figure mode (true). */
   drawColorPicker: (isTemplate: boolean) => void;
   /** Empties the list of saved paintings and reads it again. */
   reloadSavedPaintings: () => void;
+  /** The canvas's eraser toggle, which remembers the brush to return to. */
+  selectEraser: () => void;
   log: Log;
 }
 
@@ -70,11 +72,11 @@ export function createMenus(deps: MenuDeps) {
     data.brushSelected = id;
     data.templateSelected = -1;
     const name = data.brushes.find((b) => b.id === id)?.name ?? '';
-    appState.trackSelection?.(id, 'brush', name);
+    appState.trackSelection(id, 'brush', name);
   }
 
   function toggleEraser(): void {
-    screen.ops.selectEraser?.();
+    deps.selectEraser();
     if (screen.data) screen.data.templateSelected = -1;
   }
 

@@ -1,5 +1,5 @@
 import type { AppState } from '../core/appState';
-import type { MainScreen } from '../core/mainScreen';
+import type { ScreenFields } from '../core/mainScreen';
 import type { Ctx2D, HistoryEntry, Surface } from '../core/types';
 import type { PaintingInProgress, PaintingTools } from '../core/workingCopy';
 import type { CanvasView } from '../canvas/canvasView';
@@ -21,7 +21,7 @@ export type PointerTarget = Pick<EventTarget, 'addEventListener'>;
 
 export interface PaintingInProgressDeps {
   appState: AppState;
-  screen: MainScreen;
+  screen: Pick<ScreenFields, 'data'>;
   canvas: { view: CanvasView; replaceHistory(entries: readonly HistoryEntry[]): void };
   background: BackgroundParts;
   /** The background layer: the picture kept has its size. */

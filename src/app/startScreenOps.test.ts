@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createAppState } from '../core/appState';
 import { LEGAL_PAGES } from './config';
 import { createLog } from '../core/log';
-import { createMainScreen } from '../core/mainScreen';
 import { createStartScreenOps, parseStartInfo, START_INFO_KEY } from './startScreenOps';
 import { createFakeBridge } from '../platform/fakeBridge';
 import { createMemoryStore, type KeyValueStore } from '../platform/keyValueStore';
+import { recordingRecords } from '../testing/recordingOps';
 
 function setUp(opts: { stored?: Record<string, string>; settings?: KeyValueStore; bridge?: 'none' } = {}) {
-  const appState = createAppState();
-  const screen = createMainScreen();
+  const { appState, screen } = recordingRecords();
   const memory = createMemoryStore(opts.stored);
   const fake = opts.bridge === 'none' ? undefined : createFakeBridge();
   const calls: string[] = [];

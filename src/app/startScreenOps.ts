@@ -1,7 +1,7 @@
 import type { AppState } from '../core/appState';
 import { legalPageUrl, type LegalPage } from './config';
 import type { Log } from '../core/log';
-import type { MainScreen } from '../core/mainScreen';
+import type { ScreenFields } from '../core/mainScreen';
 import type { Menus } from './menus';
 import { buildTutLinks } from './tutLinks';
 import type { DeviceBridge } from '../platform/deviceBridge';
@@ -22,7 +22,7 @@ export function parseStartInfo(text: string | null): boolean {
 
 export interface StartScreenDeps {
   appState: AppState;
-  screen: MainScreen;
+  screen: ScreenFields;
   settings: KeyValueStore;
   menus: Pick<Menus, 'showBackgroundselection' | 'showOptionsScreen'>;
   /** Undefined in preview mode; its `openInBrowser` opens the system browser. */
@@ -77,7 +77,7 @@ export function createStartScreenOps(deps: StartScreenDeps) {
 
   function finishTutorial(): void {
     toggleTutorial();
-    appState.trackSelection?.(0, 'tutorial', 'tutorialFinished');
+    appState.trackSelection(0, 'tutorial', 'tutorialFinished');
   }
 
   function openPage(page: LegalPage): void {
@@ -101,7 +101,7 @@ export function createStartScreenOps(deps: StartScreenDeps) {
   }
 
   return {
-    /** Attached to the screen once start-up has ended. */
+    /** The screen's start-screen, tutorial and Options operations. */
     ops: {
       hideStartInfo,
       showOptions,

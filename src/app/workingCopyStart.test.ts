@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createAppState } from '../core/appState';
 import type { ConfirmOptions } from '../core/dialogs';
 import { createLog } from '../core/log';
-import { createMainScreen } from '../core/mainScreen';
 import type { WorkingCopy } from '../storage/workingCopy';
+import { recordingRecords } from '../testing/recordingOps';
 import { offerWorkingCopy } from './workingCopyStart';
 
 const COPY: WorkingCopy = {
@@ -20,9 +19,8 @@ function setUp(copy: WorkingCopy | undefined, answer: boolean, damaged = false) 
   const calls: string[] = [];
   const problems: string[] = [];
   const asked: ConfirmOptions[] = [];
-  const screen = createMainScreen();
+  const { appState, screen } = recordingRecords();
   screen.ops.closeWindows = () => void calls.push('closeWindows');
-  const appState = createAppState();
   const run = offerWorkingCopy({
     keeper: {
       open: async () => (calls.push('open'), { copy, damaged }),

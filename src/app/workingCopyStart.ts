@@ -43,5 +43,5 @@ export async function offerWorkingCopy(deps: WorkingCopyStartDeps): Promise<void
   deps.screen.startInfoShow = false;
   deps.screen.tutorialShow = false;
   deps.appState.hideBurgers = false;
-  deps.screen.ops.closeWindows?.();
+  deps.screen.ops.closeWindows();
 }

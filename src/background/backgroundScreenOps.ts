@@ -1,8 +1,8 @@
-import type { AppState } from '../core/appState';
+import type { SharedOperations } from '../core/appState';
 import type { BackgroundStore } from './backgroundStore';
 
 export interface BackgroundScreenOpsDeps {
-  appState: AppState;
+  appState: Pick<SharedOperations, 'trackSelection'>;
   backgroundStore: Pick<BackgroundStore, 'openCamera' | 'openLib'>;
   closeWindows: () => void;
 }
@@ -16,12 +16,12 @@ export function createBackgroundScreenOps({ appState, backgroundStore, closeWind
     openCamera(): void {
       backgroundStore.openCamera();
       closeWindows();
-      appState.trackSelection?.(0, 'camera', 'ownCamera');
+      appState.trackSelection(0, 'camera', 'ownCamera');
     },
     openLib(): void {
       backgroundStore.openLib();
       closeWindows();
-      appState.trackSelection?.(0, 'library', 'ownLibrary');
+      appState.trackSelection(0, 'library', 'ownLibrary');
     },
   };
 }

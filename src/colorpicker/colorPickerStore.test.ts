@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppState } from '../core/appState';
 import type { ScreenData } from '../core/mainScreen';
 import type { TouchEventLike } from '../core/touchEvent';
 import { nodeSurface, rgbaAt } from '../testing/nodeCanvas';
+import { recordingRecords } from '../testing/recordingOps';
 import { COLOR_PICTURE, GROWN, createColorPickerStore } from './colorPickerStore';
 import type { PickerElements, PickerSurface } from './pickerElements';
 
@@ -45,7 +45,7 @@ function setUp(opts: { scale?: number; templateSelected?: number | string } = {}
     image.ctx.fillRect(x, y, 128, 128);
   }
   const picture = Object.assign(image.surface, { src: '', onload: null as (() => void) | null, onerror: null });
-  const appState = createAppState();
+  const { appState } = recordingRecords();
   appState.preRenderTemplate = vi.fn();
   appState.createTemplate = vi.fn();
   const data = { templateSelected: opts.templateSelected ?? -1 } as ScreenData;
@@ -143,7 +143,7 @@ describe('colour picker', () => {
     expect(appState.colorPickerAnimation).toBe('');
     fire('touchmove', 10, 10);
     expect(appState.colorPickerAnimation).toBe(GROWN);
-    appState.changeColorPickerSize?.();
+    store.changeColorPickerSize();
     fire('touchend', 10, 10);
     expect(appState.colorPickerAnimation).toBe(GROWN);
   });

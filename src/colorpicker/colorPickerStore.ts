@@ -45,10 +45,10 @@ export function createColorPickerStore(deps: ColorPickerDeps) {
   let isTemplateMode = false;
   let drawn: Drawn | undefined;
 
+  /** The picker grows at its first touch. */
   function changeColorPickerSize(): void {
     if (appState.colorPickerAnimation === '') appState.colorPickerAnimation = GROWN;
   }
-  appState.changeColorPickerSize = changeColorPickerSize;
 
   function drawMarker(d: Drawn): void {
     const pos = isTemplateMode ? appState.templateColorPos : appState.brushColorPos;
@@ -102,8 +102,8 @@ export function createColorPickerStore(deps: ColorPickerDeps) {
     // A figure being placed shows in the new colour at once.
     const selected = deps.screen.data?.templateSelected;
     if (selected !== undefined && selected !== -1) {
-      appState.preRenderTemplate?.(selected);
-      appState.createTemplate?.(true);
+      appState.preRenderTemplate(selected);
+      appState.createTemplate(true);
     }
   }
 
@@ -141,6 +141,7 @@ export function createColorPickerStore(deps: ColorPickerDeps) {
 
   return {
     draw,
+    changeColorPickerSize,
     get mode(): boolean {
       return isTemplateMode;
     },

@@ -31,7 +31,7 @@ export const SUB_SCREEN_FLAGS: readonly SubScreenFlag[] = [
   'selectionMenu_Impressum_Open',
 ];
 
-/** Operations one module offers the others through the shared state. */
+/** Operations one module offers the others through the shared state; every one is wired before any module is given the state. */
 export interface SharedOperations {
   trackSelection: (id: number | string, category: string, name: string) => void;
   askToDeleteDrawing: () => void;
@@ -41,7 +41,8 @@ export interface SharedOperations {
   changeColorPickerSize: () => void;
 }
 
-export type AppState = {
+/** The shared state's own fields, before its operations join them. */
+export type AppStateFields = {
   lang: string;
   ratio: AspectRatioClass;
   pixelRatio: number;
@@ -58,10 +59,12 @@ export type AppState = {
   templateColorPos: MarkerPos;
   colorPickerAnimation: string;
   data: AppData;
-} & { [F in SubScreenFlag]?: boolean } & Partial<SharedOperations>;
+} & { [F in SubScreenFlag]?: boolean };
 
-/** The shared state before start-up has given it its defaults. */
-export function createAppState(): AppState {
+export type AppState = AppStateFields & SharedOperations;
+
+/** The shared state's fields before start-up has given them their defaults. */
+export function createAppState(): AppStateFields {
   return {
     lang: 'en',
     ratio: '43',
@@ -80,4 +83,9 @@ export function createAppState(): AppState {
     colorPickerAnimation: '',
     data: { brushSize: 3, templateSize: 1 },
   };
+}
+
+/** The shared state completed with its operations: the same record, so that whatever already holds it sees them. */
+export function withSharedOperations(fields: AppStateFields, ops: SharedOperations): AppState {
+  return Object.assign(fields, ops);
 }

@@ -39,7 +39,7 @@ export interface ScreenData {
   imageName?: string;
 }
 
-/** Operations attached to the main screen at start-up, by the canvas and by the controller. */
+/** The main screen's operations, offered by the canvas, the menus, the start screen and the stores; all wired before the view is mounted. */
 export interface ScreenOps {
   // canvas
   closeWindows(): void;
@@ -94,16 +94,25 @@ export interface ScreenOps {
   storageInfo(): Promise<StorageInfo>;
 }
 
-/** The main screen: its own fields, its data and the operations attached to it at start-up. */
-export interface MainScreen {
+/** The main screen's own fields and its data: what the modules that offer its operations are given. */
+export interface ScreenFields {
   versionNumber: string;
   startInfoShow: boolean;
   tutorialShow: boolean;
   tutLinks?: string[];
   data?: ScreenData;
-  ops: Partial<ScreenOps>;
 }
 
-export function createMainScreen(): MainScreen {
-  return { versionNumber: '2.6', startInfoShow: true, tutorialShow: false, ops: {} };
+/** The main screen: its fields, its data and every one of its operations. */
+export interface MainScreen extends ScreenFields {
+  ops: ScreenOps;
+}
+
+export function createMainScreen(): ScreenFields {
+  return { versionNumber: '2.6', startInfoShow: true, tutorialShow: false };
+}
+
+/** The screen completed with its operations: the same record, so that whatever already holds it sees them. */
+export function withScreenOperations(fields: ScreenFields, ops: ScreenOps): MainScreen {
+  return Object.assign(fields, { ops });
 }

@@ -1,4 +1,4 @@
-import type { InjectionKey } from 'vue';
+import { inject, type InjectionKey } from 'vue';
 import type { Timers } from '../platform/timers';
 
 /** A finger resting this long on an element is a long press. */
@@ -19,9 +19,9 @@ export function createLongPress(timers: Timers, delay = LONG_PRESS_MS) {
         if (pressed.has(element)) onLongPress();
       }, delay);
     },
-    end(element: unknown, onTouchEnd?: () => void): void {
+    end(element: unknown, onTouchEnd: () => void): void {
       pressed.delete(element);
-      onTouchEnd?.();
+      onTouchEnd();
     },
   };
 }
@@ -30,3 +30,10 @@ export type LongPress = ReturnType<typeof createLongPress>;
 
 /** The gesture, provided to the views that carry it. */
 export const LONG_PRESS: InjectionKey<LongPress> = Symbol('long press');
+
+/** The gesture as a view holds it; a view mounted without it is a wiring fault. */
+export function useLongPress(): LongPress {
+  const press = inject(LONG_PRESS);
+  if (!press) throw new Error('long press not provided');
+  return press;
+}

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { Dialogs } from '../core/dialogs';
 import type { Log } from '../core/log';
-import type { MainScreen } from '../core/mainScreen';
+import type { ScreenFields } from '../core/mainScreen';
 import type { FileStore, ListOutcome, PaintingRecord, StoreNotices } from '../core/paintingStore';
 import type { Timers } from '../platform/timers';
 
@@ -15,7 +15,7 @@ export const DELETE_BUSY_MS = 5000;
 export const DELETE_ICON = 'img/icons/recycle-bin_orange.png';
 
 export interface MyPaintingsDeps {
-  screen: MainScreen;
+  screen: Pick<ScreenFields, 'data'>;
   fileStore: Pick<FileStore, 'listPaintings' | 'deletePainting'>;
   /** Puts a saved painting back on the canvas. */
   loadPaintingRecord(record: PaintingRecord): void;

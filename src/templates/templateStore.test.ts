@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createAppState } from '../core/appState';
 import { createLog } from '../core/log';
 import type { ScreenData } from '../core/mainScreen';
+import { recordingRecords } from '../testing/recordingOps';
 import { createTemplateStore } from './templateStore';
 
 describe('choosing a figure tile', () => {
   it('selects the figure, sets it up centred, renders it and then reports its untranslated name', () => {
-    const appState = createAppState();
+    const { appState } = recordingRecords();
     appState.lang = 'de';
     const templates = ['GRADUATION', 'BALANCE', 'FLOWER', 'SOMBRERO', 'ANGELWINGS', 'GUITAR', 'HEART'].map((name, i) => ({ tID: String(i), name, points: [] }));
     const data = { templates, templateSelected: -1, brushSelected: 1 } as unknown as ScreenData;

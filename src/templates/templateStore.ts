@@ -51,9 +51,9 @@ export function createTemplateStore(deps: TemplateStoreDeps) {
     const data = deps.screen.data;
     if (!data) return;
     data.templateSelected = tID;
-    appState.createTemplate?.(false);
-    appState.preRenderTemplate?.(tID);
-    appState.trackSelection?.(tID, 'drawTemplate', findTemplate(data.templates, tID)?.name ?? '');
+    appState.createTemplate(false);
+    appState.preRenderTemplate(tID);
+    appState.trackSelection(tID, 'drawTemplate', findTemplate(data.templates, tID)?.name ?? '');
   }
 
   return { loadCatalogue, draw, chooseTemplate };

@@ -1,10 +1,9 @@
-import { createAppState } from '../core/appState';
 import type { ConfirmOptions, Dialogs } from '../core/dialogs';
 import { createLog } from '../core/log';
-import { createMainScreen } from '../core/mainScreen';
 import { createBackgroundScreenOps } from '../background/backgroundScreenOps';
 import { createBackgroundStore } from '../background/backgroundStore';
 import { fakePictures } from './fakePictures';
+import { recordingRecords } from './recordingOps';
 import { createTemplateStages } from '../background/templateStages';
 import { createBrushStore } from '../brushes/brushStore';
 import type { PictureLike } from '../brushes/catalogue';
@@ -70,8 +69,8 @@ export function canvasHarness(opts: HarnessOptions = {}) {
   const height = opts.height ?? 300;
   const screenLayer = () => nodeSurface(width, height).surface;
   const layers: Layers = { background: screenLayer(), history: screenLayer(), historyRendered: screenLayer(), foreground: screenLayer(), renderBrush: nodeSurface(128, 64).surface };
-  const appState = createAppState();
-  const screen = createMainScreen();
+  // The canvas sets up its own operations when it is created; the others record their calls.
+  const { appState, screen } = recordingRecords();
   const log = createLog(() => {});
   const pictures = fakePictures();
   const calls: string[] = [];
@@ -90,7 +89,7 @@ export function canvasHarness(opts: HarnessOptions = {}) {
     layer: context2d(layers.background),
     buffer: nodeSurface(width, height).surface,
     loadPicture: pictures.load,
-    askToDeleteDrawing: () => appState.askToDeleteDrawing?.(),
+    askToDeleteDrawing: () => appState.askToDeleteDrawing(),
     log,
   });
   const templateStore = createTemplateStore({ appState, screen, loadFigure: opts.loadFigure, containerAspect: () => height / width, log });
