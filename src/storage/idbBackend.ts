@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { DataFileError, toDataFileError } from '../platform/dataFileError';
 import type { DocumentBackend, DocumentChange } from './documentBackend';
 
@@ -10,7 +10,45 @@ export interface IdbBackendOptions {
   dbName?: string;
   /** Called with every connection opened (tests reach the transactions through it). */
   opened?: (db: IDBPDatabase) => void;
+  /** Texts longer than this many characters are kept in parts (tests make it small). */
+  partChars?: number;
 }
+
+/**
+ * A browser refuses a single value past a size of its own (Chromium: 128 MiB serialized, at two
+ * bytes a character once the text holds one character beyond Latin-1). A long document is kept in
+ * parts of this many characters, in the same transaction as everything else it goes with.
+ */
+export const PART_CHARS = 8 * 1024 * 1024;
+
+/** Where a long document's parts lie; "#" is in no document's name. */
+const partKey = (name: string, i: number) => `${name}#${String(i).padStart(5, '0')}`;
+const partsOf = (name: string) => IDBKeyRange.bound(`${name}#`, `${name}#\uffff`);
+const isPart = (key: string) => key.includes('#');
+
+/** What a long document's own record holds: the number of its parts and its length. */
+interface PartsHead {
+  parts: number;
+  length: number;
+}
+
+type DocumentsStore = IDBPObjectStore<unknown, [typeof DOCUMENTS], typeof DOCUMENTS, 'readwrite'>;
+
+/** Queues the requests that store `text` under `name`, whole or in parts, dropping parts it had before. */
+function putText(store: DocumentsStore, name: string, text: string, partChars: number): Promise<unknown>[] {
+  const requests: Promise<unknown>[] = [store.delete(partsOf(name))];
+  if (text.length <= partChars) {
+    requests.push(store.put(text, name));
+    return requests;
+  }
+  const parts = Math.ceil(text.length / partChars);
+  const head: PartsHead = { parts, length: text.length };
+  requests.push(store.put(head, name));
+  for (let i = 0; i < parts; i++) requests.push(store.put(text.slice(i * partChars, (i + 1) * partChars), partKey(name, i)));
+  return requests;
+}
+
+const removeText = (store: DocumentsStore, name: string): Promise<unknown>[] => [store.delete(name), store.delete(partsOf(name))];
 
 /**
  * Documents in IndexedDB, each change a transaction of its own that counts only once it has
@@ -21,6 +59,7 @@ export interface IdbBackendOptions {
  */
 export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend & { close(): void } {
   const dbName = opts.dbName ?? BROWSER_DATABASE;
+  const partChars = opts.partChars ?? PART_CHARS;
   let connection: Promise<IDBPDatabase> | undefined;
 
   const open = (): Promise<IDBPDatabase> => {
@@ -57,30 +96,49 @@ export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend 
     }
   };
 
-  const read = (name: string) =>
-    call(async (db) => {
-      const value: unknown = await db.get(DOCUMENTS, name);
-      if (typeof value !== 'string') throw new DataFileError(`No document "${name}"`, 'NOT_FOUND');
-      return value;
-    });
-
-  const commit = (changes: readonly DocumentChange[]) =>
+  /**
+   * Runs the requests `queue` makes in one read-write transaction. It counts once the transaction
+   * has committed; when it aborts, the transaction's own error says why (a full disk, a value too
+   * large), not the requests it took with it.
+   */
+  const transact = (queue: (store: DocumentsStore) => Promise<unknown>[]) =>
     call(async (db) => {
       const tx = db.transaction(DOCUMENTS, 'readwrite');
       const store = tx.objectStore(DOCUMENTS);
-      // Every request is issued at once; a failing one aborts the transaction, and `done` says why.
-      const requests: Promise<unknown>[] = [];
+      let requests: Promise<unknown>[] = [];
       try {
-        for (const c of changes) requests.push(c.remove ? store.delete(c.name) : store.put(c.text, c.name));
+        requests = queue(store);
       } catch (err) {
         // Refused before it was queued: the requests queued before it must not commit alone.
-        for (const r of requests) r.catch(() => undefined);
         tx.abort();
         await tx.done.catch(() => undefined);
         throw err;
+      } finally {
+        for (const r of requests) r.catch(() => undefined);
       }
-      await Promise.all([...requests, tx.done]);
+      try {
+        await tx.done;
+      } catch (err) {
+        throw tx.error ?? err;
+      }
     });
+
+  const read = (name: string) =>
+    call(async (db) => {
+      const tx = db.transaction(DOCUMENTS);
+      const value: unknown = await tx.store.get(name);
+      if (typeof value === 'string') return value;
+      const head = value as Partial<PartsHead> | undefined;
+      if (typeof head?.parts !== 'number') throw new DataFileError(`No document "${name}"`, 'NOT_FOUND');
+      const parts: unknown[] = await tx.store.getAll(partsOf(name));
+      const text = parts.every((p) => typeof p === 'string') ? parts.join('') : '';
+      // A part that is missing must not read as a shorter document.
+      if (parts.length !== head.parts || text.length !== head.length) throw new DataFileError(`"${name}" is missing parts`, 'EIO');
+      return text;
+    });
+
+  const commit = (changes: readonly DocumentChange[]) =>
+    transact((store) => changes.flatMap((c) => (c.remove ? removeText(store, c.name) : putText(store, c.name, c.text, partChars))));
 
   const exists = (name: string) => call(async (db) => (await db.getKey(DOCUMENTS, name)) !== undefined);
 
@@ -92,20 +150,17 @@ export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend 
     remove: (name) => commit([{ name, remove: true }]),
     exists,
     commit,
-    list: () => call(async (db) => (await db.getAllKeys(DOCUMENTS)).map(String)),
-    keepAside: (name, text, time) =>
-      call(async (db) => {
-        const dot = name.lastIndexOf('.');
-        const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
-        const base = `${stem}.corrupt-${Math.trunc(time)}`;
-        const tx = db.transaction(DOCUMENTS, 'readwrite');
-        const store = tx.objectStore(DOCUMENTS);
-        let aside = `${base}${ext}`;
-        for (let n = 2; (await store.getKey(aside)) !== undefined; n++) aside = `${base}-${n}${ext}`;
-        // The copy and the removal in one transaction: the text is kept under one of the two names.
-        await Promise.all([store.put(text, aside), store.delete(name), tx.done]);
-        return aside;
-      }),
+    list: () => call(async (db) => (await db.getAllKeys(DOCUMENTS)).map(String).filter((k) => !isPart(k))),
+    keepAside: async (name, text, time) => {
+      const dot = name.lastIndexOf('.');
+      const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+      const base = `${stem}.corrupt-${Math.trunc(time)}`;
+      let aside = `${base}${ext}`;
+      for (let n = 2; await exists(aside); n++) aside = `${base}-${n}${ext}`;
+      // The copy and the removal in one transaction: the text is kept under one of the two names.
+      await transact((store) => [...putText(store, aside, text, partChars), ...removeText(store, name)]);
+      return aside;
+    },
     close: () => {
       void connection?.then((db) => db.close());
       connection = undefined;
