@@ -38,7 +38,7 @@ function whenReady() {
       // The decoded picture once there is one; the layer itself before.
       const picture = app?.store?.backgroundStore?.getImage(true);
       const shown = picture !== undefined && picture !== document.getElementById('canvasBackground') && picture.width > 0;
-      const ready = typeof app?.screen?.ops?.toggleTutorial === 'function' && !document.querySelector('[data-testid=busy]') && shown;
+      const ready = app?.ctrl?.started === true && !document.querySelector('[data-testid=busy]') && shown;
       if (ready) resolve(performance.now());
       else requestAnimationFrame(check);
     };

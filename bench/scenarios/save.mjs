@@ -12,7 +12,7 @@ const verdict = (ms, target) => `${ms <= target ? 'met' : 'NOT met'} (target ≤
 async function at2560(page) {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.reload();
-  await page.waitForFunction(() => window.__app?.screen?.ops?.toggleTutorial !== undefined && window.__app.screen.data !== undefined);
+  await page.waitForFunction(() => window.__app?.ctrl?.started === true);
   await page.waitForTimeout(1500);
   await page.evaluate(() => window.__app.screen.ops.closeWindows());
 }

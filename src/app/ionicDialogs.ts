@@ -48,7 +48,9 @@ export function createIonicDialogs(deps: IonicDialogsDeps): Dialogs {
       if (onInput) field.addEventListener('input', () => onInput(field.value));
       field.focus();
     }
-    return alert.onDidDismiss<{ values?: Record<string, string> }>();
+    // A typed answer goes on at once (a save starts while the pop-up fades); a question's
+    // answer once it has gone, so that the next pop-up does not open over it.
+    return inputs.length > 0 ? alert.onWillDismiss<{ values?: Record<string, string> }>() : alert.onDidDismiss<{ values?: Record<string, string> }>();
   }
 
   return {
