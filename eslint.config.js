@@ -43,6 +43,20 @@ const importDirection = Object.keys(MAY_IMPORT).flatMap((folder) => [
   { files: [`src/${folder}/**/*.test.ts`], rules: oneWay(folder, ['testing', ...(TESTS_MAY_ALSO_IMPORT[folder] ?? [])]) },
 ]);
 
+// The canvas's rooms: none reaches back to the store that wires them, and drawing, undo and
+// export know nothing of input.
+const ROOMS = { input: [], view: [], raster: ['input'], undo: ['input'], export: ['input'] };
+const inRoom = (room, tests) => {
+  const base = oneWay('canvas', tests ? ['testing'] : [])['no-restricted-imports'][1].patterns;
+  const rooms = ROOMS[room].map((r) => ({ regex: `^\\.\\./${r}(/|$)`, message: `canvas/${room}/ may not import canvas/${r}/.` }));
+  const store = { regex: '^\\.\\./canvasStore$', message: `canvas/${room}/ may not import the canvas store that wires it.` };
+  return { 'no-restricted-imports': ['error', { patterns: [...base, ...rooms, store] }] };
+};
+const roomRules = Object.keys(ROOMS).flatMap((room) => [
+  { files: [`src/canvas/${room}/**/*.ts`], rules: inRoom(room, false) },
+  { files: [`src/canvas/${room}/**/*.test.ts`], rules: inRoom(room, true) },
+]);
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dev-dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -63,4 +77,5 @@ export default tseslint.config(
     },
   },
   ...importDirection,
+  ...roomRules,
 );

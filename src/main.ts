@@ -30,7 +30,7 @@ import { createBrushStore } from './brushes/brushStore';
 import { createViewerBrushDraw } from './canvas/viewerBrushDraw';
 import { createCanvasStore, type CanvasStore } from './canvas/canvasStore';
 import { createLayerElements } from './canvas/createLayers';
-import { createBrowserPngEncoder, createEncodeWorker } from './canvas/pngEncode';
+import { createBrowserPngEncoder, createEncodeWorker } from './canvas/export/pngEncode';
 import { context2d, pageSurface } from './core/types';
 import { createColorPickerStore, type ColorPickerStore } from './colorpicker/colorPickerStore';
 import { createCapacitorBridge } from './platform/capacitorBridge';

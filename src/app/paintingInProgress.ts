@@ -3,8 +3,8 @@ import type { ScreenFields } from '../core/mainScreen';
 import type { Ctx2D, HistoryEntry, Surface } from '../core/types';
 import type { PaintingInProgress, PaintingTools } from '../core/workingCopy';
 import type { CanvasView } from '../canvas/canvasView';
-import { identityBackgroundPlan } from '../canvas/compose';
-import type { PngEncoder } from '../canvas/pngEncode';
+import { identityBackgroundPlan } from '../canvas/export/compose';
+import type { PngEncoder } from '../canvas/export/pngEncode';
 
 /** The parts of the background store the working copy reads and restores through. */
 export interface BackgroundParts {

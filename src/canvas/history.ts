@@ -1,6 +1,6 @@
 import type { CanvasCore } from './canvasState';
 import { clearSurface, clearWithMargin, fillSurface } from '../core/types';
-import type { ReplayCache } from './replayCache';
+import type { ReplayCache } from './undo/replayCache';
 
 export const RECYCLE_ICON = 'img/icons/recycle-bin_orange.png';
 

@@ -1,10 +1,10 @@
 import type { HistoryEntry } from '../core/types';
 import type { CanvasCore } from './canvasState';
-import type { createRenderedLayer } from './renderedLayer';
-import type { ReplayCache } from './replayCache';
-import { strokeBounds, unionRect, type Rect } from './strokeBounds';
-import type { StrokeLayer } from './strokeLayer';
-import { strokeParts } from './strokeParts';
+import type { createRenderedLayer } from './view/renderedLayer';
+import type { ReplayCache } from './undo/replayCache';
+import { strokeBounds, unionRect, type Rect } from './raster/strokeBounds';
+import type { StrokeLayer } from './raster/strokeLayer';
+import { strokeParts } from './raster/strokeParts';
 
 export interface HistoryCommitDeps {
   core: CanvasCore;

@@ -5,8 +5,8 @@ import { createFakeBridge } from '../platform/fakeBridge';
 import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
 import { deferred, fakeFileStore } from '../testing/fakeFileStore';
 import { countPainted, decodePng, largestDifference, nodeSurface, pixelsOf } from '../testing/nodeCanvas';
-import { renderJob } from './encodeJob';
-import { isComposite, type EncodeSource, type PngEncoder } from './pngEncode';
+import { renderJob } from './export/encodeJob';
+import { isComposite, type EncodeSource, type PngEncoder } from './export/pngEncode';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

@@ -3,8 +3,8 @@ import type { HistoryEntry } from '../core/types';
 import type { DeviceBridge } from '../platform/deviceBridge';
 import type { TimerHandle } from '../platform/timers';
 import type { CanvasCore } from './canvasState';
-import { identityBackgroundPlan, type Compose } from './compose';
-import type { PngEncoder } from './pngEncode';
+import { identityBackgroundPlan, type Compose } from './export/compose';
+import type { PngEncoder } from './export/pngEncode';
 
 /** The gallery's file names begin with this. */
 export const GALLERY_PREFIX = 'VirurIvaru_';

@@ -4,7 +4,7 @@ import { firstTouchOnTarget, pagePoint, type TouchEventLike } from '../core/touc
 import { context2d, type Ctx2D, type HistoryEntry, type LogicalPoint, type Point, type Surface } from '../core/types';
 import { scaleBrushSize } from '../brushes/brushDraw';
 import type { CanvasCore } from './canvasState';
-import { pixelRect, type Rect } from './strokeBounds';
+import { pixelRect, type Rect } from './raster/strokeBounds';
 
 /** The range of the figure's scale under two fingers. */
 export const MIN_TEMPLATE_SCALE = 0.1;

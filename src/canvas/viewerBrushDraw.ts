@@ -2,7 +2,7 @@ import type { BrushStore } from '../brushes/brushStore';
 import type { StrokeTargets } from '../core/paintingSource';
 import { pageSurface, type Surface } from '../core/types';
 import { createBrushDraw, type BrushDraw } from '../brushes/brushDraw';
-import { createStrokeLayer } from './strokeLayer';
+import { createStrokeLayer } from './raster/strokeLayer';
 
 /**
  * A brush dispatch of its own, for a viewer that draws the painting again on surfaces of its own

@@ -13,7 +13,7 @@ import { createTemplateStore } from '../templates/templateStore';
 import { nodeSurface } from './nodeCanvas';
 import { createCanvasStore, type CanvasPaintingDeps } from '../canvas/canvasStore';
 import type { Layers } from '../canvas/layers';
-import type { SnapshotPlan } from '../canvas/snapshotPlan';
+import type { SnapshotPlan } from '../canvas/undo/snapshotPlan';
 import type { TouchEventLike } from '../core/touchEvent';
 import { context2d } from '../core/types';
 

@@ -1,5 +1,5 @@
 import { clearSurface, fillSurface, type Ctx2D, type ViewMatrix } from '../core/types';
-import { shownAt } from '../canvas/viewMath';
+import { shownAt } from '../canvas/view/viewMath';
 import { nodeSurface } from './nodeCanvas';
 import type { Harness } from './canvasHarness';
 
