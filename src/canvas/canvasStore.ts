@@ -234,7 +234,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     appState.selectionMenuOpen = false;
     for (const flag of SUB_SCREEN_FLAGS) appState[flag] = false;
     const data = state.data;
-    if (data && data.templateSelected !== -1) appState.preRenderTemplate?.(data.templateSelected);
+    if (data && data.templateSelected !== -1) figures.preRenderTemplate(data.templateSelected);
   }
 
   const touches = createTouchHandlers({
@@ -269,7 +269,6 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     const data = mainScreen.data;
     state.data = data;
     if (deps.hasBridge) deps.templateStore.loadCatalogue(data);
-    appState.preRenderTemplate = figures.preRenderTemplate;
     stamps.preRenderImageBrushes();
 
     const win = deps.windowSize();
@@ -304,9 +303,6 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
       ...(saveShare && { saveToImage: saveShare.saveToImage, share: saveShare.share }),
       ...deps.backgroundScreenOps,
     });
-    appState.askToDeleteDrawing = history.askToDeleteDrawing;
-    appState.placeTemplate = figures.placeTemplate;
-    appState.createTemplate = figures.createTemplate;
     backgroundOps.loadTemplateStage(0);
   }
 

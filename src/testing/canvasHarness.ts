@@ -1,3 +1,4 @@
+import { canvasSharedOperations } from '../app/canvasOperations';
 import type { ConfirmOptions, Dialogs } from '../core/dialogs';
 import { createLog } from '../core/log';
 import { createBackgroundScreenOps } from '../background/backgroundScreenOps';
@@ -117,6 +118,8 @@ export function canvasHarness(opts: HarnessOptions = {}) {
     snapshotPlan: opts.snapshotPlan,
     paintings: opts.paintings,
   });
+  // As the composition root does: the shared operations the canvas offers reach it once it is made.
+  Object.assign(appState, canvasSharedOperations(() => store));
   store.createCanvas(screen);
   const ctx = {
     background: context2d(layers.background),
