@@ -79,9 +79,12 @@ function installHelpers() {
   }
   const request = (r) => new Promise((resolve, reject) => ((r.onsuccess = () => resolve(r.result)), (r.onerror = () => reject(r.error))));
   const database = () => request(indexedDB.open('light-painting-files'));
+  /** The paintings document as the store keeps it: one text, or past a size a head and its parts. */
   const readDocument = async () => {
     const db = await database();
-    const text = await request(db.transaction('documents').objectStore('documents').get('paintings.json'));
+    const docs = db.transaction('documents').objectStore('documents');
+    const value = await request(docs.get('paintings.json'));
+    const text = typeof value === 'string' ? value : (await request(docs.getAll(IDBKeyRange.bound('paintings.json#', 'paintings.json#\uffff')))).join('');
     db.close();
     return text;
   };
