@@ -25,14 +25,15 @@ export function createWindowClaims(nav: { locks?: LockManager } | undefined = gl
       held.add(name);
       return true;
     }
-    const granted = await new Promise<boolean>((resolve, reject) => {
+    const granted = await new Promise<boolean>((resolve) => {
       locks
         .request(`${prefix}${name}`, { ifAvailable: true }, (lock) => {
           resolve(lock !== null);
           // Held until the page goes.
           return lock ? new Promise<never>(() => {}) : undefined;
         })
-        .catch(reject);
+        // Where the locks refuse (a page without the right to them), one window at a time, as without them.
+        .catch(() => resolve(true));
     });
     if (granted) held.add(name);
     return granted;
