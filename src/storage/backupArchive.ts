@@ -1,4 +1,4 @@
-import { Zip, ZipDeflate } from 'fflate';
+import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import type { PaintingToAdd, StoredPaintings } from '../core/paintingStore';
 import { isBackgroundName, PAINTINGS_FILE, parsePaintingsText } from './paintingRecord';
 import { ZipDamaged, zipEntries, zipEntryBytes, type ZipEntry } from './zipReader';
@@ -81,7 +81,9 @@ export async function buildBackup(stored: StoredPaintings, about: { appVersion: 
     else parts.push(chunk);
   });
   for (const file of files) {
-    const entry = new ZipDeflate(file.name);
+    // Background files are PNG pictures in base64, which deflate barely shrinks (to about 72 %) at
+    // most of a backup's time: they are stored as they are; the strokes compress well and fast.
+    const entry = isBackgroundName(file.name) ? new ZipPassThrough(file.name) : new ZipDeflate(file.name, { level: 1 });
     zip.add(entry);
     const pieces = utf8Pieces(file.text);
     for (let piece = pieces.next(); !piece.done; ) {
