@@ -34,21 +34,22 @@ interface PartsHead {
 
 type DocumentsStore = IDBPObjectStore<unknown, [typeof DOCUMENTS], typeof DOCUMENTS, 'readwrite'>;
 
-/** Queues the requests that store `text` under `name`, whole or in parts, dropping parts it had before. */
-function putText(store: DocumentsStore, name: string, text: string, partChars: number): Promise<unknown>[] {
-  const requests: Promise<unknown>[] = [store.delete(partsOf(name))];
+/** Queues, onto `out`, the requests that store `text` under `name`, whole or in parts, dropping parts it had before. */
+function putText(out: Promise<unknown>[], store: DocumentsStore, name: string, text: string, partChars: number): void {
+  out.push(store.delete(partsOf(name)));
   if (text.length <= partChars) {
-    requests.push(store.put(text, name));
-    return requests;
+    out.push(store.put(text, name));
+    return;
   }
   const parts = Math.ceil(text.length / partChars);
   const head: PartsHead = { parts, length: text.length };
-  requests.push(store.put(head, name));
-  for (let i = 0; i < parts; i++) requests.push(store.put(text.slice(i * partChars, (i + 1) * partChars), partKey(name, i)));
-  return requests;
+  out.push(store.put(head, name));
+  for (let i = 0; i < parts; i++) out.push(store.put(text.slice(i * partChars, (i + 1) * partChars), partKey(name, i)));
 }
 
-const removeText = (store: DocumentsStore, name: string): Promise<unknown>[] => [store.delete(name), store.delete(partsOf(name))];
+function removeText(out: Promise<unknown>[], store: DocumentsStore, name: string): void {
+  out.push(store.delete(name), store.delete(partsOf(name)));
+}
 
 /**
  * Documents in IndexedDB, each change a transaction of its own that counts only once it has
@@ -101,13 +102,13 @@ export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend 
    * has committed; when it aborts, the transaction's own error says why (a full disk, a value too
    * large), not the requests it took with it.
    */
-  const transact = (queue: (store: DocumentsStore) => Promise<unknown>[]) =>
+  const transact = (queue: (store: DocumentsStore, out: Promise<unknown>[]) => void) =>
     call(async (db) => {
       const tx = db.transaction(DOCUMENTS, 'readwrite');
       const store = tx.objectStore(DOCUMENTS);
-      let requests: Promise<unknown>[] = [];
+      const requests: Promise<unknown>[] = [];
       try {
-        requests = queue(store);
+        queue(store, requests);
       } catch (err) {
         // Refused before it was queued: the requests queued before it must not commit alone.
         tx.abort();
@@ -138,7 +139,12 @@ export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend 
     });
 
   const commit = (changes: readonly DocumentChange[]) =>
-    transact((store) => changes.flatMap((c) => (c.remove ? removeText(store, c.name) : putText(store, c.name, c.text, partChars))));
+    transact((store, out) => {
+      for (const c of changes) {
+        if (c.remove) removeText(out, store, c.name);
+        else putText(out, store, c.name, c.text, partChars);
+      }
+    });
 
   const exists = (name: string) => call(async (db) => (await db.getKey(DOCUMENTS, name)) !== undefined);
 
@@ -158,7 +164,10 @@ export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend 
       let aside = `${base}${ext}`;
       for (let n = 2; await exists(aside); n++) aside = `${base}-${n}${ext}`;
       // The copy and the removal in one transaction: the text is kept under one of the two names.
-      await transact((store) => [...putText(store, aside, text, partChars), ...removeText(store, name)]);
+      await transact((store, out) => {
+        putText(out, store, aside, text, partChars);
+        removeText(out, store, name);
+      });
       return aside;
     },
     close: () => {
