@@ -37,16 +37,15 @@ test.describe('desktop keys and wheel', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-testid=selection-panel]')).toHaveCount(0);
 
-    // Ctrl+S opens the name dialog, never the browser's own "save page".
-    const savePrevented = page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const seen = (e: KeyboardEvent) => e.key === 's' && (window.removeEventListener('keydown', seen), resolve(e.defaultPrevented));
-          window.addEventListener('keydown', seen);
-        }),
-    );
+    // Ctrl+S opens the name dialog, never the browser's own "save page". The listener is in
+    // place before the key goes down, and it hears the key after the app's own handler.
+    await page.evaluate(() => {
+      const w = window as Window & { savePrevented?: boolean };
+      const seen = (e: KeyboardEvent) => e.key === 's' && (window.removeEventListener('keydown', seen), (w.savePrevented = e.defaultPrevented));
+      window.addEventListener('keydown', seen);
+    });
     await page.keyboard.press('Control+s');
-    expect(await savePrevented).toBe(true);
+    await expect.poll(() => page.evaluate(() => (window as Window & { savePrevented?: boolean }).savePrevented)).toBe(true);
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Enter Light-Painting name:');
 
     // Its text field: the letters and Ctrl+Z are typing, not painting.
