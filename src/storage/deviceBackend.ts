@@ -1,6 +1,6 @@
 import type { DeviceBridge } from '../platform/deviceBridge';
 import { isNotFound } from '../platform/dataFileError';
-import { commitInOrder, quietly, type DocumentBackend } from './documentBackend';
+import { asideName, commitInOrder, quietly, type DocumentBackend } from './documentBackend';
 
 /** The bridge's data-file services the store works with. */
 export type DataFileServices = Required<Pick<DeviceBridge, 'readDataFile' | 'writeDataFile' | 'removeDataFile'>> &
@@ -155,11 +155,7 @@ export function createDeviceBackend(files: DataFileServices): DocumentBackend {
     remove: (name) => files.removeDataFile(name),
     exists,
     keepAside: async (name, text, time) => {
-      const dot = name.lastIndexOf('.');
-      const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
-      const base = `${stem}.corrupt-${Math.trunc(time)}`;
-      let aside = `${base}${ext}`;
-      for (let n = 2; await exists(aside); n++) aside = `${base}-${n}${ext}`;
+      const aside = await asideName(name, time, exists);
       if (rename) {
         await rename(name, aside);
       } else {

@@ -37,6 +37,16 @@ export interface DocumentBackend {
   list(): Promise<string[] | undefined>;
 }
 
+/** A free name to keep an unusable document under: "paintings.corrupt-T.json", then "-2", "-3" … */
+export async function asideName(name: string, time: number, exists: (name: string) => Promise<boolean>): Promise<string> {
+  const dot = name.lastIndexOf('.');
+  const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  const base = `${stem}.corrupt-${Math.trunc(time)}`;
+  let aside = `${base}${ext}`;
+  for (let n = 2; await exists(aside); n++) aside = `${base}-${n}${ext}`;
+  return aside;
+}
+
 /** `commit` for a backend without transactions: one document after another, writes first. */
 export async function commitInOrder(backend: Pick<DocumentBackend, 'write' | 'writeInPlace' | 'remove'>, changes: readonly DocumentChange[]): Promise<void> {
   for (const c of changes) {

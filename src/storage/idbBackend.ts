@@ -1,6 +1,6 @@
 import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { DataFileError, toDataFileError } from '../platform/dataFileError';
-import type { DocumentBackend, DocumentChange } from './documentBackend';
+import { asideName, type DocumentBackend, type DocumentChange } from './documentBackend';
 
 /** The browser's database of the app's documents: one record per document, keyed by its file name. */
 export const BROWSER_DATABASE = 'light-painting-files';
@@ -158,11 +158,7 @@ export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend 
     commit,
     list: () => call(async (db) => (await db.getAllKeys(DOCUMENTS)).map(String).filter((k) => !isPart(k))),
     keepAside: async (name, text, time) => {
-      const dot = name.lastIndexOf('.');
-      const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
-      const base = `${stem}.corrupt-${Math.trunc(time)}`;
-      let aside = `${base}${ext}`;
-      for (let n = 2; await exists(aside); n++) aside = `${base}-${n}${ext}`;
+      const aside = await asideName(name, time, exists);
       // The copy and the removal in one transaction: the text is kept under one of the two names.
       await transact((store, out) => {
         putText(out, store, aside, text, partChars);
