@@ -1,4 +1,4 @@
-import { createPaintingDocument, type PaintingDocument } from '../painting/paintingDocument';
+import { createPaintingDocument } from '../painting/paintingDocument';
 import { markRaw } from 'vue';
 import type { AppState } from '../core/appState';
 import { SUB_SCREEN_FLAGS } from '../core/appState';
@@ -40,8 +40,6 @@ import { createWindowFit } from './view/windowFit';
 
 export interface CanvasStoreDeps {
   appState: AppState;
-  /** The painting the canvas shows and changes; a document of its own when left out. */
-  document?: PaintingDocument;
   brushStore: BrushStore;
   backgroundStore: BackgroundPort;
   templateStore: TemplatePort;
@@ -94,7 +92,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   const createSurface = deps.createSurface ?? domSurface;
   const ctx = layerContexts(layers);
   // Entries are never deep-reactive: the lists hold thousands of points.
-  const doc = deps.document ?? createPaintingDocument({ adopt: (e) => markRaw(e) });
+  const doc = createPaintingDocument({ adopt: (e) => markRaw(e) });
   const state: CanvasState = {
     doc,
     get points() {

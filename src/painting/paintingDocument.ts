@@ -53,6 +53,14 @@ export function createPaintingDocument(opts: PaintingDocumentOptions = {}) {
     return moved;
   }
 
+  /** Appends entries as one change, adopted; resolves with them as kept. */
+  function append(entries: readonly HistoryEntry[]): HistoryEntry[] {
+    const kept = entries.map(adopt);
+    history.push(...kept);
+    tell({ kind: 'committed', entries: kept });
+    return kept;
+  }
+
   function dropRedo(): void {
     if (future.length === 0) return;
     const entries = future.splice(0);
@@ -87,35 +95,24 @@ export function createPaintingDocument(opts: PaintingDocumentOptions = {}) {
     dropRedo,
     /** Appends one entry; the stroke being drawn, which it came from, ends. Resolves with the entry as kept. */
     commit(entry: HistoryEntry): HistoryEntry {
-      const kept = adopt(entry);
-      history.push(kept);
       points = [];
-      tell({ kind: 'committed', entries: [kept] });
-      return kept;
+      return append([entry])[0];
     },
     /** Commits the stroke being drawn, its points as they are, with the brush it was drawn with. */
     commitStroke(brush: Pick<HistoryEntry, 'size' | 'id' | 'color'>): HistoryEntry {
-      const kept = adopt({ points, size: brush.size, id: brush.id, color: brush.color });
-      history.push(kept);
+      const drawn = points;
       points = [];
-      tell({ kind: 'committed', entries: [kept] });
-      return kept;
+      return append([{ points: drawn, size: brush.size, id: brush.id, color: brush.color }])[0];
     },
     /** Appends a placed figure's entries as one step, after the redo list has gone. */
     commitGroup(entries: readonly HistoryEntry[]): HistoryEntry[] {
       if (entries.length === 0) return [];
       dropRedo();
-      const kept = entries.map(adopt);
-      history.push(...kept);
-      tell({ kind: 'committed', entries: kept });
-      return kept;
+      return append(entries);
     },
     /** Appends the stroke a built-in background comes with; the redo list stays. */
     appendPreset(entry: HistoryEntry): HistoryEntry {
-      const kept = adopt(entry);
-      history.push(kept);
-      tell({ kind: 'committed', entries: [kept] });
-      return kept;
+      return append([entry])[0];
     },
     /** Takes back the last step; false when there is none. */
     undo(): boolean {

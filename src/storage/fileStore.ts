@@ -135,6 +135,7 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
       // Together with its background, which goes first where there are no transactions: no
       // record may ever name a file that is not there.
       await paintings.write(withPaintings(doc, [...doc.paintings, record]), [{ name: img, text: backgroundText(imgData), fresh: true }]);
+      // One line for each document written, as the log has always had them.
       log(lines.saved);
       log(lines.saved);
     } catch (err) {
