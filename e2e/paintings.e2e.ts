@@ -19,9 +19,12 @@ const workingCopyWritten = (page: Page) =>
  */
 function thumbnailDifference(page: Page): Promise<{ withStrokes: number; withoutStrokes: number }> {
   return page.evaluate(async () => {
-    const [record] = (await window.__app!.fileStore.listPaintings()).paintings ?? [];
+    const { fileStore } = window.__app!;
+    const [listed] = (await fileStore.listPaintings()).paintings ?? [];
+    const read = await fileStore.readPainting(0, listed);
+    if (!read.ok) throw new Error(`the saved painting could not be read: ${read.reason}`);
     const img = new Image();
-    img.src = record.dataURL;
+    img.src = read.record.dataURL;
     await img.decode();
     const draw = (black: boolean, ...sources: CanvasImageSource[]) => {
       const c = Object.assign(document.createElement('canvas'), { width: img.width, height: img.height }).getContext('2d')!;

@@ -319,7 +319,11 @@ export function storedPaintings(page: Page): Promise<{ listed: StoredPainting[] 
     const out = await a.fileStore.listPaintings();
     if (!out.paintings) return { listed: undefined, failure: out.failure };
     const listed = [];
-    for (const p of out.paintings) listed.push({ name: p.paintingName, strokes: p.history.map((e) => JSON.stringify(e)), picture: await picture(await a.fileStore.loadPaintings(p.img)) });
+    for (const [i, p] of out.paintings.entries()) {
+      const read = await a.fileStore.readPainting(i, p);
+      const strokes = read.ok ? read.record.history.map((e) => JSON.stringify(e)) : [`unreadable: ${read.reason}`];
+      listed.push({ name: p.paintingName, strokes, picture: await picture(await a.fileStore.loadPaintings(p.img)) });
+    }
     return { listed };
   });
 }

@@ -41,7 +41,7 @@ import { createWebLocks, createWindowClaims } from './platform/locks';
 import { createStoragePersistence, dataFilesInfo } from './platform/storagePersistence';
 import { Capacitor } from '@capacitor/core';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { realTimers } from './platform/timers';
+import { createSlicer, realTimers, yieldToPage } from './platform/timers';
 import { createBackupFlow } from './storage/backupFlow';
 import { createFileStore } from './storage/fileStore';
 import { createDeviceBackend, hasDataFiles } from './storage/deviceBackend';
@@ -49,6 +49,7 @@ import { deferredBackend, moveDocuments } from './storage/documentsMove';
 import { createIdbBackend } from './storage/idbBackend';
 import { newSession } from './storage/workingCopyFormat';
 import { createLongPress, LONG_PRESS } from './storage/longPress';
+import { makeListPicture } from './storage/listPicture';
 import { createMyPaintings } from './storage/myPaintings';
 import { createStoreNotices } from './storage/storeNotices';
 import { createWorkingCopy, type WorkingCopyKeeper } from './storage/workingCopy';
@@ -128,7 +129,17 @@ const browserDocuments =
   inBrowser && hasDataFiles(bridge)
     ? deferredBackend(moveDocuments({ from: createDeviceBackend(bridge), to: createIdbBackend(), lock: createWebLocks(), now: () => Date.now(), log }))
     : undefined;
-const fileStore = createFileStore({ bridge, backend: browserDocuments, documents: bridge ? undefined : createIdbDocumentStore(), now: () => Date.now(), log, lock: createWebLocks() });
+const fileStore = createFileStore({
+  bridge,
+  backend: browserDocuments,
+  documents: bridge ? undefined : createIdbDocumentStore(),
+  now: () => Date.now(),
+  log,
+  lock: createWebLocks(),
+  listPicture: typeof OffscreenCanvas === 'function' ? makeListPicture : undefined,
+  // Slices of 8 ms: a frame's worth of the page's time, even on a slow phone.
+  slicer: () => createSlicer(() => performance.now(), yieldToPage, 8),
+});
 void fileStore.preload();
 const persistence = createStoragePersistence(inBrowser || !bridge ? navigator.storage : undefined, log);
 const storageInfo = () => (bridge && !inBrowser ? dataFilesInfo(bridge) : persistence.info());

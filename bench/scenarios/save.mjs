@@ -147,7 +147,8 @@ export const scenarios = [
       await page.evaluate(() => window.__bench.saveAs('painting 0'));
       await page.evaluate(async () => {
         const { fileStore } = window.__app;
-        const [first] = (await fileStore.listPaintings()).paintings;
+        const [listed] = (await fileStore.listPaintings()).paintings;
+        const { record: first } = await fileStore.readPainting(0, listed);
         const bg = (await fileStore.loadPaintings(first.img)).data;
         for (let i = 1; i < 50; i++) await fileStore.savePainting(window.__bench.strokes(300), bg, first.dataURL, `painting ${i}`);
       });

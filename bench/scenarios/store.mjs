@@ -140,7 +140,7 @@ function installHelpers() {
   /** What one save stored: its background file and thumbnail. */
   async function lastSaved() {
     const exported = await window.__app.fileStore.exportPaintings();
-    const { paintings } = await window.__app.fileStore.listPaintings();
+    const { paintings } = JSON.parse(exported.stored.paintingsText);
     return { background: exported.stored.backgrounds.at(-1).text, thumbnail: paintings.at(-1).dataURL };
   }
   /** Stores `count` paintings of `n` strokes, each with its own thumbnail, through one `addPaintings`. */

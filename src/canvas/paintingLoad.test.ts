@@ -15,7 +15,7 @@ const PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
 function setUp() {
   const files = fakeFileStore();
   const missing: number[] = [];
-  const notices: StoreNotices = { saved() {}, listed() {}, deleted() {}, backgroundMissing: () => void missing.push(1), saving: () => () => {} };
+  const notices: StoreNotices = { saved() {}, listed() {}, deleted() {}, loadFailed() {}, backgroundMissing: () => void missing.push(1), saving: () => () => {} };
   const h = canvasHarness({ paintings: { fileStore: files.store, encoder: { encode: async () => [] }, notices } });
   return { h, files, missing };
 }

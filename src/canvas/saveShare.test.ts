@@ -45,7 +45,7 @@ function setUp(opts: { bridge?: boolean; dialogs?: string[][]; gallery?: 'fails'
   const device = createFakeBridge();
   if (opts.gallery === 'fails') device.bridge.saveToGallery = async () => Promise.reject(new Error('no permission'));
   const said: Parameters<StoreNotices['saved']>[] = [];
-  const notices: StoreNotices = { saved: (...a) => void said.push(a), listed() {}, deleted() {}, backgroundMissing() {}, saving: () => () => {} };
+  const notices: StoreNotices = { saved: (...a) => void said.push(a), listed() {}, deleted() {}, loadFailed() {}, backgroundMissing() {}, saving: () => () => {} };
   const typed = typing(...(opts.dialogs ?? [['Beach']]));
   const h = canvasHarness({ prompt: opts.prompt ?? typed.prompt, paintings: { fileStore: files.store, encoder: nodeEncoder, bridge: opts.bridge ? device.bridge : undefined, notices } });
   h.store.backgroundOps.blankBackground();

@@ -1,7 +1,7 @@
 import type { BrushDef } from './brushDef';
 import type { BackgroundStage } from './backgroundStage';
 import type { Point } from './types';
-import type { PaintingRecord, StorageInfo } from './paintingStore';
+import type { ListedPainting, PaintingRecord, StorageInfo } from './paintingStore';
 
 export type { PaintingRecord };
 
@@ -34,7 +34,7 @@ export interface ScreenData {
   templateSelected: number | string;
   templateStages: BackgroundStage[];
   /** The saved paintings as last read, oldest first; not set when the list could not be read. */
-  loadedPaintings: PaintingRecord[] | undefined;
+  loadedPaintings: ListedPainting[] | undefined;
   /** The name last typed in the save dialog. */
   imageName?: string;
 }

@@ -15,9 +15,30 @@ export type StoreFailure = 'read' | 'write' | 'quota';
 /** `setAside`: a damaged paintings document was kept aside under that name. */
 export type SaveOutcome = { ok: true; record: PaintingRecord; setAside?: string } | { ok: false; failure: StoreFailure; setAside?: string };
 
+/**
+ * A saved painting as the list shows it, without its strokes: `picture` is the picture for
+ * its tile (a small copy of the thumbnail, or the thumbnail itself) and `mark` tells its
+ * record from another one with the same background file.
+ */
+export interface ListedPainting {
+  paintingName: string;
+  img: string;
+  picture: string;
+  mark: string;
+}
+
+/** Which record the user chose: `index` in the list shown helps find it, the rest decides. */
+export interface ChosenPainting {
+  img: string;
+  mark?: string;
+}
+
+/** A whole record read for loading; `gone` when the list has changed meanwhile and it is no longer there. */
+export type PaintingRead = { ok: true; record: PaintingRecord } | { ok: false; reason: 'gone' | 'read' };
+
 /** `paintings` is undefined when the list could not be read. */
 export interface ListOutcome {
-  paintings: PaintingRecord[] | undefined;
+  paintings: ListedPainting[] | undefined;
   failure?: 'read';
   setAside?: string;
 }
@@ -57,8 +78,10 @@ export interface FileStore {
   /** A background file: the parsed document, {} after a failed read, undefined when there is none (preview mode). */
   loadPaintings(filename?: string, onFailure?: () => void): Promise<unknown>;
   listPaintings(): Promise<ListOutcome>;
-  /** Deletes the record the user pressed, found by `expected` in the document as it is then (`index` only helps find it); nothing when it is gone. */
-  deletePainting(index: number, expected?: { img: string; dataURL?: string }): Promise<DeleteOutcome>;
+  /** The whole record the user chose in the list, strokes and all. */
+  readPainting(index: number, chosen: ChosenPainting): Promise<PaintingRead>;
+  /** Deletes the record the user pressed, found by `chosen` in the document as it is then (`index` only helps find it); nothing when it is gone. */
+  deletePainting(index: number, chosen?: ChosenPainting): Promise<DeleteOutcome>;
   deletePaintings(filename?: string): Promise<void>;
   /** Reads the paintings document and the background files it names, as stored. */
   exportPaintings(): Promise<ExportOutcome>;
@@ -76,20 +99,22 @@ export interface StoreNotices {
   /** A read of the list; says so when it could not be read or a damaged document was set aside. */
   listed(outcome: ListOutcome): void;
   deleted(outcome: DeleteOutcome): void;
+  /** A painting chosen in the list could not be read for loading. */
+  loadFailed(reason: 'gone' | 'read'): void;
   /** A painting's background could not be read: it shows on black. */
   backgroundMissing(): void;
   /** Shown while a save takes long; the returned function takes it away. */
   saving(): () => void;
 }
 
-/** A stored thumbnail, when it is a picture held in the document itself; nothing else is shown. */
-export function thumbnailOf(record: PaintingRecord | undefined): string {
-  const url = record?.dataURL;
+/** A listed painting's picture, when it is one held in the store itself; nothing else is shown. */
+export function thumbnailOf(record: ListedPainting | undefined): string {
+  const url = record?.picture;
   return typeof url === 'string' && url.startsWith('data:image/') ? url : '';
 }
 
 /** A painting's name as typed, to be shown as text. */
-export function nameOf(record: PaintingRecord | undefined): string {
+export function nameOf(record: ListedPainting | undefined): string {
   const name = record?.paintingName;
   return typeof name === 'string' ? name : '';
 }

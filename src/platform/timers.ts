@@ -16,3 +16,35 @@ export const realTimers: Timers = {
   clearInterval: (h) => clearInterval(h),
   now: () => Date.now(),
 };
+
+/**
+ * Lets the page's other tasks (frames, touches) run before going on. Not `setTimeout`,
+ * which a hidden page stretches to a second: a save must go on while the app is out of sight.
+ */
+export function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/**
+ * A long piece of work cut into tasks: `step()` yields to the page once `budgetMs` has gone
+ * by since the last time, and otherwise returns at once.
+ */
+export function createSlicer(now: () => number, pause: () => Promise<void>, budgetMs: number) {
+  let since = now();
+  return async (): Promise<void> => {
+    if (now() - since < budgetMs) return;
+    await pause();
+    since = now();
+  };
+}
+
+export type Slicer = ReturnType<typeof createSlicer>;

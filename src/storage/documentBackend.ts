@@ -2,11 +2,15 @@ import { isNotFound } from '../platform/dataFileError';
 
 /**
  * One change of a set made at once. `fresh`: a new document that nothing names yet, which
- * may be written in place; `remove`: the document goes (one that is not there is fine);
- * `tidy`: a removal of something nothing names any more, whose failure outside a
- * transaction leaves only a stray file behind and does not count.
+ * may be written in place; `spare`: a copy that is checked before it is used, whose failure
+ * outside a transaction does not count (it is written in place, last); `remove`: the
+ * document goes (one that is not there is fine); `tidy`: a removal of something nothing
+ * names any more, whose failure outside a transaction leaves only a stray file behind and
+ * does not count.
  */
-export type DocumentChange = { name: string; text: string; fresh?: boolean; remove?: undefined } | { name: string; remove: true; tidy?: boolean };
+export type DocumentChange =
+  | { name: string; text: string; fresh?: boolean; spare?: boolean; remove?: undefined }
+  | { name: string; remove: true; tidy?: boolean };
 
 /**
  * Where the store's documents live: data files with the device bridge, key-value
@@ -50,9 +54,10 @@ export async function asideName(name: string, time: number, exists: (name: strin
 /** `commit` for a backend without transactions: one document after another, writes first. */
 export async function commitInOrder(backend: Pick<DocumentBackend, 'write' | 'writeInPlace' | 'remove'>, changes: readonly DocumentChange[]): Promise<void> {
   for (const c of changes) {
-    if (c.remove) continue;
+    if (c.remove || c.spare) continue;
     await (c.fresh ? backend.writeInPlace(c.name, c.text) : backend.write(c.name, c.text));
   }
+  for (const c of changes) if (!c.remove && c.spare) await quietly(() => backend.writeInPlace(c.name, c.text));
   for (const c of changes) {
     if (!c.remove) continue;
     try {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DataFileFault } from '../platform/fakeBridge';
+import { markOf } from './paintingsIndex';
 import { deviceStore, paintingsJson, png, previewStore, sharedLock, stroke, type KvFault } from './storeHarness';
 
 const T = 1_700_000_000_000;
@@ -17,7 +18,7 @@ const run = (store: ReturnType<typeof deviceStore>['store'], op: Op) =>
     ? store.savePainting([stroke(1)], png('bgC'), png('thumbC'), 'C')
     : op === 'list'
       ? store.listPaintings()
-      : store.deletePainting(0, { img: 'bgImage-1', dataURL: png('thumb-A') });
+      : store.deletePainting(0, { img: 'bgImage-1', mark: markOf(png('thumb-A')) });
 
 const namesIn = (text: string | undefined) => (text === undefined ? [] : (JSON.parse(text).paintings as { paintingName: string }[]).map((r) => r.paintingName));
 
@@ -92,6 +93,14 @@ describe('faults with the device bridge: nothing saved is lost, the outcome says
       outcome: { ok: false, failure: 'write' },
       paintings: [],
       fileNames: ['bgImage-1', 'paintings.json.tmp'],
+    },
+    {
+      name: 'the list\'s index cannot be written (storage full): the save stands, the list comes from the document',
+      op: 'save',
+      faults: [{ op: 'write', name: 'paintings-index', fault: 'quota' }],
+      outcome: { ok: true },
+      paintings: ['A', 'B', 'C'],
+      fileNames: [...BASE_FILES.slice(0, 2), `bgImage-${T}`, 'paintings.json'],
     },
     {
       name: 'a rename fails once',
@@ -227,6 +236,10 @@ describe('faults with the device bridge: nothing saved is lost, the outcome says
     if (row.files?.['paintings.json'] === TRUNCATED) expect(h.raw.get(`paintings.corrupt-${T}.json`)).toBe(TRUNCATED);
     // No record names a background file that is not there (but the one the user chose to delete, when storage is full).
     if ((row.outcome as { reason?: string }).reason !== 'quota') for (const r of JSON.parse(h.raw.get('paintings.json') ?? '{"paintings":[]}').paintings) expect(h.raw.has(r.img)).toBe(true);
+    // A fresh start lists what the document holds, whatever became of the list's index.
+    h.faults.length = 0;
+    const fresh = await deviceStore({ fake: h.fake }).store.listPaintings();
+    expect(fresh.paintings?.map((p) => p.paintingName)).toEqual(namesIn(h.raw.get('paintings.json')));
   });
 });
 
@@ -278,7 +291,7 @@ describe('operations that overlap', () => {
     h.raw.set(`bgImage-${OLD}`, '{}');
     const [saved, deleted] = await Promise.all([
       h.store.savePainting([stroke(1)], png('bgC'), png('thumbC'), 'C'),
-      h.store.deletePainting(0, { img: 'bgImage-1', dataURL: png('thumb-A') }),
+      h.store.deletePainting(0, { img: 'bgImage-1', mark: markOf(png('thumb-A')) }),
     ]);
     expect(saved.ok).toBe(true);
     expect(deleted).toEqual({ deleted: true });
@@ -312,10 +325,10 @@ describe('operations that overlap', () => {
     for (const img of ['bgImage-10', 'bgImage-20', 'bgImage-30']) h.raw.set(img, '{}');
     const shown = (await h.store.listPaintings()).paintings!;
     // Elsewhere A goes; the user then presses B, shown at position 1 (now C's).
-    await h.store.deletePainting(0, { img: shown[0].img, dataURL: shown[0].dataURL });
-    expect(await h.store.deletePainting(1, { img: shown[1].img, dataURL: shown[1].dataURL })).toEqual({ deleted: true });
+    await h.store.deletePainting(0, { img: shown[0].img, mark: shown[0].mark });
+    expect(await h.store.deletePainting(1, { img: shown[1].img, mark: shown[1].mark })).toEqual({ deleted: true });
     expect(namesIn(h.raw.get('paintings.json'))).toEqual(['C']);
-    expect(await h.store.deletePainting(0, { img: shown[0].img, dataURL: shown[0].dataURL })).toEqual({ deleted: false, reason: 'gone' });
+    expect(await h.store.deletePainting(0, { img: shown[0].img, mark: shown[0].mark })).toEqual({ deleted: false, reason: 'gone' });
     expect(namesIn(h.raw.get('paintings.json'))).toEqual(['C']);
     expect(Object.keys(h.files())).toEqual(['bgImage-30', 'paintings.json']);
   });

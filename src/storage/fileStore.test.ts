@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeBridge } from '../platform/fakeBridge';
 import { createLog } from '../core/log';
 import { createFileStore } from './fileStore';
+import { markOf } from './paintingsIndex';
 import { deviceStore, paintingsJson, png, previewStore, stroke } from './storeHarness';
 
 const T = 1_700_000_000_000;
@@ -26,7 +27,7 @@ describe('saving', () => {
     const second = await h.store.savePainting([stroke(2)], png('bg2'), png('t2'), 'Two');
     expect(second).toMatchObject({ ok: true, record: { img: `bgImage-${T}` } });
     const after = (await h.store.listPaintings()).paintings!;
-    expect(after).toEqual([before, { history: [stroke(2)], paintingName: 'Two', img: `bgImage-${T}`, dataURL: png('t2') }]);
+    expect(after).toEqual([before, { paintingName: 'Two', img: `bgImage-${T}`, picture: png('t2'), mark: markOf(png('t2')) }]);
     expect(before.paintingName).toBe('');
     const prefix = mode === 'device' ? 'FILE - ' : 'WEB - FILE - ';
     expect(h.log.lines).toContain(`${prefix}SAVING: Could load save file... Using it...`);
@@ -64,7 +65,8 @@ describe('saving', () => {
     ]);
     h.raw.set('paintings.json', legacy);
     const listed = (await h.store.listPaintings()).paintings!;
-    expect(listed.map((p) => p.history[0].size)).toEqual(['4.5', 7]);
+    const sizes = await Promise.all(listed.map(async (p, i) => (await h.store.readPainting(i, p)).ok && (await h.store.readPainting(i, p))));
+    expect(sizes.map((r) => r && r.ok && r.record.history[0].size)).toEqual(['4.5', 7]);
     await h.store.savePainting([stroke(1)], png('bg'), png('t'), 'C');
     const stored = h.raw.get('paintings.json')!;
     expect(stored.startsWith(legacy.slice(0, -2))).toBe(true);
@@ -72,23 +74,77 @@ describe('saving', () => {
 });
 
 describe('listing', () => {
-  it('parses the document once and serves later lists from memory while the stamp is unchanged', async () => {
-    const fake = createFakeBridge();
-    let reads = 0;
+  /** A store over the data files of `fake` that counts the reads of the whole document, as a fresh start would. */
+  const counted = (fake: ReturnType<typeof createFakeBridge>, listPicture?: (t: string) => Promise<string | undefined>) => {
+    const reads = { paintings: 0 };
     const read = fake.bridge.readDataFile!;
-    fake.bridge.readDataFile = (name) => ((reads += name === 'paintings.json' ? 1 : 0), read(name));
+    fake.bridge.readDataFile = (name) => ((reads.paintings += name === 'paintings.json' ? 1 : 0), read(name));
+    const log = createLog(() => {});
+    return { store: createFileStore({ bridge: fake.bridge, now: () => T, log, listPicture }), reads, log };
+  };
+
+  it('parses the document once, and a fresh start lists from the index without reading the document', async () => {
+    const fake = createFakeBridge();
     fake.record.files.set('paintings.json', paintingsJson([{ name: 'A', img: 'bgImage-1' }]));
-    const h = deviceStore({ fake });
-    await h.store.preload();
-    const a = await h.store.listPaintings();
-    const b = await h.store.listPaintings();
-    expect(reads).toBe(1);
+    const first = counted(fake);
+    await first.store.preload();
+    const a = await first.store.listPaintings();
+    const b = await first.store.listPaintings();
+    expect(first.reads.paintings).toBe(1);
     expect(b).toEqual(a);
+    expect(a.paintings).toEqual([{ paintingName: 'A', img: 'bgImage-1', picture: png('thumb-A'), mark: markOf(png('thumb-A')) }]);
     // What a caller does to its list never reaches the store.
-    a.paintings![0].history.push(stroke(9));
     a.paintings![0].paintingName = 'changed';
-    expect((await h.store.listPaintings()).paintings![0]).toMatchObject({ paintingName: 'A', history: [stroke(0)] });
-    expect(h.log.lines.filter((l) => l === 'FILE - LOADING: loading successfully...: paintings.json')).toHaveLength(3);
+    expect((await first.store.listPaintings()).paintings![0].paintingName).toBe('A');
+    expect(first.log.lines.filter((l) => l === 'FILE - LOADING: loading successfully...: paintings.json')).toHaveLength(3);
+
+    const second = counted(fake);
+    expect(await second.store.listPaintings()).toEqual(b);
+    expect(second.reads.paintings).toBe(0);
+    // The strokes come from the document itself, when a painting is chosen.
+    expect(await second.store.readPainting(0, b.paintings![0])).toMatchObject({ ok: true, record: { paintingName: 'A', history: [stroke(0)], dataURL: png('thumb-A') } });
+    expect(second.reads.paintings).toBe(1);
+  });
+
+  it.each([
+    { name: 'an index of another version of the document', index: (text: string) => text.replace(/"stamp":"[^"]*"/, '"stamp":"other"') },
+    { name: 'a damaged index', index: (text: string) => text.slice(0, 40) },
+    { name: 'no index', index: () => undefined },
+  ])('$name is not used: the list comes from the document, and the index is made again', async ({ index }) => {
+    const fake = createFakeBridge();
+    fake.record.files.set('paintings.json', paintingsJson([{ name: 'A', img: 'bgImage-1' }]));
+    await counted(fake).store.listPaintings();
+    // Another version of the document, as a change the index did not follow would leave it.
+    fake.record.files.set('paintings.json', paintingsJson([{ name: 'A', img: 'bgImage-1' }, { name: 'B', img: 'bgImage-2' }]));
+    fake.record.files.set('paintings-version', 'changed');
+    const made = index(fake.record.files.get('paintings-index')!);
+    if (made === undefined) fake.record.files.delete('paintings-index');
+    else fake.record.files.set('paintings-index', made);
+    const again = counted(fake);
+    expect((await again.store.listPaintings()).paintings?.map((p) => p.paintingName)).toEqual(['A', 'B']);
+    expect(again.reads.paintings).toBe(1);
+    const fresh = counted(fake);
+    expect((await fresh.store.listPaintings()).paintings?.map((p) => p.paintingName)).toEqual(['A', 'B']);
+    expect(fresh.reads.paintings).toBe(0);
+  });
+
+  it('large thumbnails get small pictures for the list: at a save, and for earlier records after a list; the records keep their thumbnails', async () => {
+    const fake = createFakeBridge();
+    const big = (n: string) => `data:image/png;base64,${n.repeat(200_000)}`;
+    fake.record.files.set('paintings.json', JSON.stringify({ paintings: [{ history: [], paintingName: 'old', img: 'bgImage-1', dataURL: big('o') }] }));
+    const small = async (t: string) => `data:image/jpeg;base64,small-${t.length}-${t.at(-1)}`;
+    const s = counted(fake, small);
+    expect((await s.store.listPaintings()).paintings?.[0].picture).toBe(big('o'));
+    await s.store.savePainting([stroke(1)], png('bg'), big('n'), 'new');
+    const listed = (await s.store.listPaintings()).paintings!;
+    expect(listed.map((p) => p.picture)).toEqual([await small(big('o')), await small(big('n'))]);
+    const fresh = counted(fake, small);
+    expect((await fresh.store.listPaintings()).paintings).toEqual(listed);
+    expect(fresh.reads.paintings).toBe(0);
+    expect(JSON.parse(fake.record.files.get('paintings.json')!).paintings.map((r: { dataURL: string }) => r.dataURL)).toEqual([big('o'), big('n')]);
+    // A record is still known by its thumbnail's mark when it is deleted.
+    expect(await fresh.store.deletePainting(0, listed[0])).toEqual({ deleted: true });
+    expect((await fresh.store.listPaintings()).paintings?.map((p) => p.paintingName)).toEqual(['new']);
   });
 
   it('preview mode without an entry: an empty list and no log line', async () => {
@@ -131,7 +187,7 @@ describe('deleting', () => {
     const h = deviceStore();
     h.raw.set('paintings.json', paintingsJson([{ name: 'A', img: 'bgImage-1' }, { name: 'B', img: 'bgImage-1' }]));
     h.raw.set('bgImage-1', '{}');
-    expect(await h.store.deletePainting(1, { img: 'bgImage-1', dataURL: png('thumb-B') })).toEqual({ deleted: true });
+    expect(await h.store.deletePainting(1, { img: 'bgImage-1', mark: markOf(png('thumb-B')) })).toEqual({ deleted: true });
     expect(Object.keys(h.files())).toEqual(['bgImage-1', 'paintings.json']);
   });
 });

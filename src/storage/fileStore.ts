@@ -1,4 +1,4 @@
-import type { DeleteOutcome, FileStore, ListOutcome, SaveOutcome, StoreFailure } from '../core/paintingStore';
+import type { ChosenPainting, DeleteOutcome, FileStore, ListOutcome, PaintingRead, SaveOutcome, StoreFailure } from '../core/paintingStore';
 import type { HistoryEntry } from '../core/types';
 import { isNotFound, isQuota } from '../platform/dataFileError';
 import type { DeviceBridge } from '../platform/deviceBridge';
@@ -9,7 +9,7 @@ import type { DocumentBackend } from './documentBackend';
 import { createOperationQueue } from './operationQueue';
 import {
   PAINTINGS_FILE,
-  backgroundText,
+  backgroundDocument,
   emptyDocument,
   findRecord,
   listedRecord,
@@ -17,10 +17,12 @@ import {
   isBackgroundName,
   namesBackground,
   withPaintings,
-  type PaintingRecord,
   type PaintingsDocument,
 } from './paintingRecord';
 import { createPaintingsFile, type PaintingsRead } from './paintingsFile';
+import { LARGE_PICTURE, listed } from './paintingsIndex';
+import { slicedStringify } from './slicedJson';
+import type { Slicer } from '../platform/timers';
 import { addStored, exportStored, freeBackgroundNames, tidyBackgrounds, type StoredPaintingsContext } from './storedPaintings';
 import { createPreviewBackend } from './previewBackend';
 import { storeLines } from './storeLog';
@@ -49,6 +51,13 @@ export interface FileStoreDeps {
   log: (line: string) => void;
   /** Shared between windows, so that their read-change-writes take turns. */
   lock?: LockProvider;
+  /**
+   * A smaller copy of a thumbnail for the list's tiles (a JPEG data URL), or undefined when
+   * none can be made. Without it the list shows the thumbnails themselves.
+   */
+  listPicture?: (thumbnail: string) => Promise<string | undefined>;
+  /** Cuts the writing of large documents into short tasks; one slicer for each write. Without it they are written at once. */
+  slicer?: () => Slicer;
 }
 
 const failureOf = (err: unknown): StoreFailure => (isQuota(err) ? 'quota' : 'write');
@@ -65,7 +74,8 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
   const preview = backend.preview;
   const lines = storeLines(preview);
   let stampCount = 0;
-  const paintings = createPaintingsFile(backend, () => `${now()}-${++stampCount}-${Math.random().toString(36).slice(2, 10)}`);
+  const step = deps.slicer ?? (() => async () => {});
+  const paintings = createPaintingsFile(backend, () => `${now()}-${++stampCount}-${Math.random().toString(36).slice(2, 10)}`, step);
   const run = createOperationQueue(deps.lock);
 
   /** Runs an operation in turn; an unforeseen failure (of the lock, say) is logged and becomes `fallback`. */
@@ -99,7 +109,11 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
 
   const stored: StoredPaintingsContext = { backend, paintings, lines, log, now };
 
-  const save = async (history: HistoryEntry[], imgData: string, thumbnail: string, paintingName: string): Promise<SaveOutcome> => {
+  /** The list's picture for a thumbnail; undefined where a small one is not worth making or cannot be made. */
+  const smallPicture = (thumbnail: string): Promise<string | undefined> =>
+    deps.listPicture && thumbnail.length > LARGE_PICTURE ? deps.listPicture(thumbnail).catch(() => undefined) : Promise.resolve(undefined);
+
+  const save = async (history: HistoryEntry[], imgData: string, thumbnail: string, paintingName: string, picture: Promise<string | undefined>): Promise<SaveOutcome> => {
     const read = await paintings.read();
     let doc: PaintingsDocument;
     let newDocument = false;
@@ -131,10 +145,13 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
       return withAside({ ok: false, failure: 'read' });
     }
     const record = makeRecord(history, paintingName, img, thumbnail);
+    const small = await picture;
+    if (small !== undefined) await paintings.setPictures(new Map([[paintings.pictureKey(img, paintings.markOf(thumbnail)), small]]));
     try {
       // Together with its background, which goes first where there are no transactions: no
       // record may ever name a file that is not there.
-      await paintings.write(withPaintings(doc, [...doc.paintings, record]), [{ name: img, text: backgroundText(imgData), fresh: true }]);
+      const background = await slicedStringify(backgroundDocument(imgData), step());
+      await paintings.write(withPaintings(doc, [...doc.paintings, record]), [{ name: img, text: background, fresh: true }]);
       // One line for each document written, as the log has always had them.
       log(lines.saved);
       log(lines.saved);
@@ -148,11 +165,15 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
   };
 
   const list = async (): Promise<ListOutcome> => {
-    const read = await paintings.read();
+    const read = await paintings.readList();
     switch (read.kind) {
       case 'found':
         if (!preview) log(lines.loaded(PAINTINGS_FILE));
-        return { paintings: read.doc.paintings.map(listedRecord).filter((r): r is PaintingRecord => r !== undefined) };
+        if (read.stamp !== undefined && deps.listPicture && read.entries.some((e) => e && e.picture.length > LARGE_PICTURE)) {
+          // Made after this turn, so the list is shown at once; the next list has them.
+          void run(() => makeSmallPictures(read.stamp as string)).catch((err: unknown) => log(lines.saveError(err)));
+        }
+        return { paintings: listed(read.entries) };
       case 'missing':
         if (!preview) log(lines.loadError(read.error));
         return { paintings: [] };
@@ -164,6 +185,31 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
         return aside === undefined ? { paintings: undefined, failure: 'read' } : { paintings: [], setAside: aside };
       }
     }
+  };
+
+  /** Gives the list's large pictures (thumbnails of records saved before small ones were made) small copies. */
+  const makeSmallPictures = async (stamp: string): Promise<void> => {
+    const read = await paintings.readList();
+    if (read.kind !== 'found' || read.stamp !== stamp) return;
+    const made = new Map<string, string>();
+    for (const e of read.entries) {
+      if (!e || e.picture.length <= LARGE_PICTURE) continue;
+      const small = await smallPicture(e.picture);
+      if (small !== undefined) made.set(paintings.pictureKey(e.img, e.mark), small);
+    }
+    if (made.size > 0) await paintings.setPictures(made, stamp);
+  };
+
+  const readPainting = async (index: number, chosen: ChosenPainting): Promise<PaintingRead> => {
+    const read = await paintings.read();
+    if (read.kind === 'found') {
+      const record = listedRecord(read.doc.paintings[findRecord(read.doc.paintings, index, chosen)]);
+      if (!preview) log(lines.loaded(PAINTINGS_FILE));
+      return record ? { ok: true, record } : { ok: false, reason: 'gone' };
+    }
+    if (read.kind === 'missing') return { ok: false, reason: 'gone' };
+    log(lines.loadError(read.kind === 'failed' ? read.error : read.reason));
+    return { ok: false, reason: 'read' };
   };
 
   const load = async (filename: string, onFailure?: () => void): Promise<unknown> => {
@@ -275,10 +321,13 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
     savePainting(historyData, imgData, composedB64Image, paintingName) {
       // Taken now: the caller's list goes on changing while the save waits its turn.
       const history = historyData.slice();
-      return queued(() => save(history, imgData, composedB64Image, paintingName ?? ''), (err) => ({ ok: false, failure: failureOf(err) }), lines.saveError);
+      // Made while the save waits its turn.
+      const picture = smallPicture(composedB64Image);
+      return queued(() => save(history, imgData, composedB64Image, paintingName ?? '', picture), (err) => ({ ok: false, failure: failureOf(err) }), lines.saveError);
     },
     loadPaintings: (filename = PAINTINGS_FILE, onFailure) => queued(() => load(filename, onFailure), () => ({}), lines.loadError),
     listPaintings: () => queued(list, () => ({ paintings: undefined, failure: 'read' }), lines.loadError),
+    readPainting: (index, chosen) => queued(() => readPainting(index, chosen), () => ({ ok: false, reason: 'read' }), lines.loadError),
     deletePainting: (index, expected) => queued(() => remove(index, expected), (err) => ({ deleted: false, reason: failureOf(err) }), lines.removeError),
     deletePaintings: (filename = PAINTINGS_FILE) => queued(() => removeDocument(filename), () => undefined, lines.removeError),
     exportPaintings: () => queued(() => exportStored(stored), () => ({ ok: false, failure: 'read' }), lines.loadError),

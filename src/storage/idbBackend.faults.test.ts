@@ -89,8 +89,8 @@ describe('the browser database: a failure at commit or of a request is reported,
 
   it('a save commits its background and its record together: after an abort neither is there', async () => {
     const s = await setUp();
-    // Room for the list once more and a little: a small painting fits, a large one does not.
-    s.idb.faults.quota = bytesOf(s.before) + String(s.before['paintings.json']).length + 400;
+    // Room for the list and its index once more and a little: a small painting fits, a large one does not.
+    s.idb.faults.quota = bytesOf(s.before) + String(s.before['paintings.json']).length + String(s.before['paintings-index']).length + 600;
     const big = await s.store.savePainting([stroke(4)], png('x'.repeat(2000)), png('thumb'), 'big');
     expect(big).toMatchObject({ ok: false, failure: 'quota' });
     expect(await s.idb.dump(DB, DOCUMENTS)).toEqual(s.before);

@@ -3,10 +3,10 @@ import type { ConfirmOptions, Dialogs } from '../core/dialogs';
 import { createLog } from '../core/log';
 import { createMainScreen } from '../core/mainScreen';
 import type { DeleteOutcome, ListOutcome, PaintingRecord } from '../core/paintingStore';
-import { deferred, fakeFileStore, record } from '../testing/fakeFileStore';
+import { deferred, fakeFileStore, listedOf, record } from '../testing/fakeFileStore';
 import { manualTimers } from '../testing/manualTimers';
 import { createLongPress, LONG_PRESS_MS } from './longPress';
-import { createMyPaintings, DELETE_BUSY_MS, LIFT_SETTLE_MS, LIST_REPLACE_MS } from './myPaintings';
+import { createMyPaintings, DELETE_BUSY_MS, LIFT_SETTLE_MS, LIST_REPLACE_MS, READ_BUSY_MS } from './myPaintings';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -16,7 +16,7 @@ function setUp(list: PaintingRecord[] = [record(1), record(2)], unsaved = false)
   const { timers, advance } = manualTimers();
   const files = fakeFileStore(list);
   const screen = createMainScreen();
-  screen.data = { brushes: [], brushSelected: 1, brushSelectedBefore: 1, templates: [], templateSelected: -1, templateStages: [], loadedPaintings: [...list] };
+  screen.data = { brushes: [], brushSelected: 1, brushSelectedBefore: 1, templates: [], templateSelected: -1, templateStages: [], loadedPaintings: list.map(listedOf) };
   const loaded: PaintingRecord[] = [];
   const busy: string[] = [];
   const asked: ConfirmOptions[] = [];
@@ -27,7 +27,7 @@ function setUp(list: PaintingRecord[] = [record(1), record(2)], unsaved = false)
     showBusy: () => void busy.push('show'),
     hideBusy: () => void busy.push('hide'),
   };
-  const told: { listed: ListOutcome[]; deleted: DeleteOutcome[] } = { listed: [], deleted: [] };
+  const told: { listed: ListOutcome[]; deleted: DeleteOutcome[]; loadFailed: string[] } = { listed: [], deleted: [], loadFailed: [] };
   const paintings = createMyPaintings({
     screen,
     fileStore: files.store,
@@ -36,7 +36,7 @@ function setUp(list: PaintingRecord[] = [record(1), record(2)], unsaved = false)
     dialogs,
     fetchTexts: async (keys) => Object.fromEntries(keys.map((k) => [k, k])),
     timers,
-    notices: { listed: (o) => void told.listed.push(o), deleted: (o) => void told.deleted.push(o) },
+    notices: { listed: (o) => void told.listed.push(o), deleted: (o) => void told.deleted.push(o), loadFailed: (r) => void told.loadFailed.push(r) },
     log: createLog(() => {}),
   });
   const answerWith = async (ok: boolean) => {
@@ -85,6 +85,7 @@ describe('My Paintings', () => {
   it('a tap loads the painting at its position, but not while a long press lasts nor until 1500 ms after the lift', async () => {
     const t = setUp();
     t.ops.loadPainting(1);
+    await flush();
     expect(t.loaded.map((r) => r.img)).toEqual(['bgImage-2']);
     t.ops.longPressingSave(0);
     await flush();
@@ -94,11 +95,14 @@ describe('My Paintings', () => {
     await t.answerWith(false);
     t.advance(LIFT_SETTLE_MS - 1);
     t.ops.loadPainting(0);
+    await flush();
     expect(t.loaded).toHaveLength(1);
     t.advance(1);
     t.ops.loadPainting(0);
+    await flush();
     expect(t.loaded.map((r) => r.img)).toEqual(['bgImage-2', 'bgImage-1']);
     t.ops.loadPainting(5);
+    await flush();
     expect(t.loaded).toHaveLength(2);
   });
 
@@ -165,7 +169,7 @@ describe('My Paintings', () => {
     t.ops.longPressingSave(1);
     await flush();
     await t.answerWith(true);
-    expect(t.files.state.deletes).toEqual([{ index: 1, expected: { img: 'bgImage-2', dataURL: record(2).dataURL } }]);
+    expect(t.files.state.deletes).toEqual([{ index: 1, expected: { img: 'bgImage-2', mark: listedOf(record(2)).mark } }]);
     expect(t.busy).toEqual(['show']);
     t.advance(DELETE_BUSY_MS - 1);
     await flush();
@@ -185,5 +189,37 @@ describe('My Paintings', () => {
     await t.answerWith(true);
     expect(t.files.state.paintings.map((r) => r.img)).toEqual(['bgImage-0', 'bgImage-1', 'bgImage-2']);
     expect(t.told.deleted).toEqual([{ deleted: false, reason: 'gone' }]);
+  });
+
+  it('a tap reads the whole record it shows: the strokes come from the store, the busy overlay only once the read takes 150 ms', async () => {
+    const strokes = [{ points: [{ x: 1, y: 2 }], size: 3, id: 1, color: '#fff' }];
+    const t = setUp([record(1), record(2, strokes)]);
+    const hold = deferred<void>();
+    const read = t.files.store.readPainting.bind(t.files.store);
+    t.files.store.readPainting = async (i, c) => (await hold.promise, read(i, c));
+    t.ops.loadPainting(1);
+    await flush();
+    t.advance(READ_BUSY_MS - 1);
+    expect(t.busy).toEqual([]);
+    t.advance(1);
+    expect(t.busy).toEqual(['show']);
+    hold.resolve();
+    await flush();
+    expect(t.busy).toEqual(['show', 'hide']);
+    expect(t.files.state.reads).toEqual([{ index: 1, chosen: { img: 'bgImage-2', mark: listedOf(record(2)).mark } }]);
+    expect(t.loaded.map((r) => r.history)).toEqual([strokes]);
+  });
+
+  it.each([
+    { name: 'an unreadable store is told, and nothing loads', change: (t: ReturnType<typeof setUp>) => (t.files.state.fail.list = true), told: ['read'], lists: 0 },
+    { name: 'a painting gone meanwhile reads the list again', change: (t: ReturnType<typeof setUp>) => (t.files.state.paintings = [record(1)]), told: ['gone'], lists: 1 },
+  ])('a tap whose record cannot be read: $name', async ({ change, told, lists }) => {
+    const t = setUp([record(1), record(2)]);
+    change(t);
+    t.ops.loadPainting(1);
+    await flush();
+    expect(t.loaded).toEqual([]);
+    expect(t.told.loadFailed).toEqual(told);
+    expect(t.files.state.lists).toBe(lists);
   });
 });

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { Dialogs } from '../core/dialogs';
 import type { Log } from '../core/log';
 import type { ScreenFields } from '../core/mainScreen';
-import type { FileStore, ListOutcome, PaintingRecord, StoreNotices } from '../core/paintingStore';
+import type { FileStore, ListOutcome, ListedPainting, PaintingRecord, StoreNotices } from '../core/paintingStore';
 import type { Timers } from '../platform/timers';
 
 /** After a finger leaves a tile, taps load paintings again this much later, when the list is read again. */
@@ -11,12 +11,14 @@ export const LIFT_SETTLE_MS = 1500;
 export const LIST_REPLACE_MS = 2000;
 /** The busy overlay after a confirmed deletion lasts at most this long; then the list is read again. */
 export const DELETE_BUSY_MS = 5000;
+/** Reading a painting's strokes shows the busy overlay only once it has taken this long. */
+export const READ_BUSY_MS = 150;
 
 export const DELETE_ICON = 'img/icons/recycle-bin_orange.png';
 
 export interface MyPaintingsDeps {
   screen: Pick<ScreenFields, 'data'>;
-  fileStore: Pick<FileStore, 'listPaintings' | 'deletePainting'>;
+  fileStore: Pick<FileStore, 'listPaintings' | 'readPainting' | 'deletePainting'>;
   /** Puts a saved painting back on the canvas. */
   loadPaintingRecord(record: PaintingRecord): void;
   /** Whether the canvas holds strokes that no save or load accounts for: loading would lose them. */
@@ -24,7 +26,7 @@ export interface MyPaintingsDeps {
   dialogs: Dialogs;
   fetchTexts: (keys: string[]) => Promise<Record<string, string>>;
   timers: Timers;
-  notices: Pick<StoreNotices, 'listed' | 'deleted'>;
+  notices: Pick<StoreNotices, 'listed' | 'deleted' | 'loadFailed'>;
   log: Log;
 }
 
@@ -38,8 +40,8 @@ export function createMyPaintings(deps: MyPaintingsDeps) {
   // Reads are numbered: a read's list is shown only while no later read has started.
   let reads = 0;
 
-  function show(list: PaintingRecord[] | undefined): void {
-    // Records hold whole histories and pictures: the view needs only the list itself to react.
+  function show(list: ListedPainting[] | undefined): void {
+    // Records hold pictures: the view needs only the list itself to react.
     if (screen.data) screen.data.loadedPaintings = list ? markRaw(list) : undefined;
   }
 
@@ -66,11 +68,32 @@ export function createMyPaintings(deps: MyPaintingsDeps) {
     });
   }
 
-  async function confirmLoad(record: PaintingRecord): Promise<void> {
+  async function confirmLoad(): Promise<boolean> {
     const t = await deps.fetchTexts(['LOAD_PAINTING', 'SURE_TO_LOAD', 'OK', 'CANCEL']);
-    const ok = await dialogs.confirm({ title: t.LOAD_PAINTING, message: t.SURE_TO_LOAD, cancelText: t.CANCEL, okText: t.OK });
-    // The record tapped, whatever the list shows by the time the answer comes.
-    if (ok) deps.loadPaintingRecord(record);
+    return dialogs.confirm({ title: t.LOAD_PAINTING, message: t.SURE_TO_LOAD, cancelText: t.CANCEL, okText: t.OK });
+  }
+
+  /** Reads the whole record of a listed painting and loads it; a list that has changed meanwhile is read again. */
+  async function readAndLoad(index: number, listed: ListedPainting): Promise<void> {
+    let busy = false;
+    const slow = timers.setTimeout(() => {
+      busy = true;
+      dialogs.showBusy();
+    }, READ_BUSY_MS);
+    let read: Awaited<ReturnType<FileStore['readPainting']>>;
+    try {
+      read = await fileStore.readPainting(index, { img: listed.img, mark: listed.mark });
+    } finally {
+      timers.clearTimeout(slow);
+      if (busy) dialogs.hideBusy();
+    }
+    if (read.ok) {
+      deps.loadPaintingRecord(read.record);
+      return;
+    }
+    log(`PAINTINGS - load: ${read.reason}`);
+    deps.notices.loadFailed(read.reason);
+    if (read.reason === 'gone') reloadList();
   }
 
   /**
@@ -78,14 +101,12 @@ export function createMyPaintings(deps: MyPaintingsDeps) {
    * press. Over strokes not saved it asks first, since loading replaces them for good.
    */
   function loadPainting(index: number): void {
+    // The record tapped, whatever the list shows by the time the answer comes.
     const record = screen.data?.loadedPaintings?.[index];
     if (!record || isLongPressing || askingToLoad) return;
-    if (!deps.unsaved()) {
-      deps.loadPaintingRecord(record);
-      return;
-    }
     askingToLoad = true;
-    confirmLoad(record)
+    (deps.unsaved() ? confirmLoad() : Promise.resolve(true))
+      .then((ok) => (ok ? readAndLoad(index, record) : undefined))
       .catch((err: unknown) => log(`PAINTINGS - load: ${String(err)}`))
       .finally(() => {
         askingToLoad = false;
@@ -98,7 +119,7 @@ export function createMyPaintings(deps: MyPaintingsDeps) {
     const t = await deps.fetchTexts(['DELETE_IMAGE', 'SURE_TO_DELETE', 'OK', 'CANCEL']);
     const ok = await dialogs.confirm({ title: t.DELETE_IMAGE, titleIcon: DELETE_ICON, message: t.SURE_TO_DELETE, cancelText: t.CANCEL, okText: t.OK });
     if (!ok || !record) return;
-    const deletion = fileStore.deletePainting(index, { img: record.img, dataURL: record.dataURL }).catch((err: unknown) => {
+    const deletion = fileStore.deletePainting(index, { img: record.img, mark: record.mark }).catch((err: unknown) => {
       log(`PAINTINGS - delete: ${String(err)}`);
       return { deleted: false, reason: 'write' } as const;
     });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backgroundNames, findRecord, isBackgroundName, parsePaintingsText, previewKey } from './paintingRecord';
+import { markOf } from './paintingsIndex';
 
 describe('findRecord', () => {
   const list = [
@@ -8,9 +9,9 @@ describe('findRecord', () => {
     { img: 'bgImage-2', dataURL: 'c' },
   ];
   it.each([
-    ['the hinted position holds it', 1, { img: 'bgImage-2', dataURL: 'b' }, 1],
-    ['it moved: found by its background file', 0, { img: 'bgImage-2', dataURL: 'b' }, 1],
-    ['same background file, told apart by the thumbnail', 1, { img: 'bgImage-2', dataURL: 'c' }, 2],
+    ['the hinted position holds it', 1, { img: 'bgImage-2', mark: markOf('b') }, 1],
+    ['it moved: found by its background file', 0, { img: 'bgImage-2', mark: markOf('b') }, 1],
+    ['same background file, told apart by the thumbnail', 1, { img: 'bgImage-2', mark: markOf('c') }, 2],
     ['no longer there', 0, { img: 'bgImage-9' }, -1],
     ['position only', 2, undefined, 2],
     ['position outside the list', 5, undefined, -1],

@@ -1,3 +1,4 @@
+import { markOf } from './paintingsIndex';
 import type { HistoryEntry } from '../core/types';
 
 /** One saved painting, its members in the order they are written. */
@@ -33,14 +34,8 @@ export function withPaintings(doc: PaintingsDocument, paintings: readonly unknow
   return { members: doc.members, paintings };
 }
 
-/** Compact JSON, "paintings" where the document had it. */
-export function paintingsText(doc: PaintingsDocument): string {
-  return JSON.stringify({ ...doc.members, paintings: doc.paintings });
-}
-
-export function backgroundText(dataURL: string): string {
-  return JSON.stringify({ data: dataURL });
-}
+/** What a background file holds: its picture as a data URL. */
+export const backgroundDocument = (dataURL: string) => ({ data: dataURL });
 
 /** A paintings document, or why the text is not one (then it must be kept, not overwritten). */
 export type ParsedPaintings = { ok: true; doc: PaintingsDocument } | { ok: false; reason: string };
@@ -75,13 +70,13 @@ export function listedRecord(raw: unknown): PaintingRecord | undefined {
 
 /**
  * Position of the record to delete in `paintings` as it is now: the one at `index` when it
- * is the expected one, else the first with the expected "img" (and thumbnail); -1 when it is
- * not there. Without `expected`, `index` alone decides.
+ * is the expected one, else the first with the expected "img" (and thumbnail's mark); -1 when
+ * it is not there. Without `expected`, `index` alone decides.
  */
-export function findRecord(paintings: readonly unknown[], index: number, expected?: { img: string; dataURL?: string }): number {
+export function findRecord(paintings: readonly unknown[], index: number, expected?: { img: string; mark?: string }): number {
   const inList = Number.isInteger(index) && index >= 0 && index < paintings.length;
   if (!expected) return inList ? index : -1;
-  const matches = (raw: unknown) => isObject(raw) && raw.img === expected.img && (expected.dataURL === undefined || raw.dataURL === expected.dataURL);
+  const matches = (raw: unknown) => isObject(raw) && raw.img === expected.img && (expected.mark === undefined || markOf(raw.dataURL) === expected.mark);
   if (inList && matches(paintings[index])) return index;
   return paintings.findIndex(matches);
 }

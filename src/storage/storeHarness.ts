@@ -6,6 +6,7 @@ import { createMemoryStore, type KeyValueStore } from '../platform/keyValueStore
 import type { LockProvider } from '../platform/locks';
 import { createFileStore } from './fileStore';
 import { STAMP_FILE } from './paintingsFile';
+import { INDEX_FILE } from './paintingsIndex';
 
 /** A stroke as the canvas commits it. */
 export const stroke = (x: number, size: number | string = 3): HistoryEntry => ({
@@ -27,6 +28,8 @@ export function testClock(start = 1_700_000_000_000) {
   return clock;
 }
 
+const derived = (name: string) => name === STAMP_FILE || name === INDEX_FILE;
+
 /** A lock shared by the stores of one test, like Web Locks between two windows. */
 export function sharedLock(): LockProvider {
   let tail: Promise<unknown> = Promise.resolve();
@@ -43,8 +46,8 @@ export function deviceStore(opts: FakeBridgeOptions & { lock?: LockProvider; fak
   const log = createLog(() => {});
   const clock = testClock();
   const store = createFileStore({ bridge: fake.bridge, now: clock.now, log, lock: opts.lock });
-  /** The data files apart from the version stamp, by name. */
-  const files = () => Object.fromEntries([...fake.record.files].filter(([k]) => k !== STAMP_FILE).sort(([a], [b]) => a.localeCompare(b)));
+  /** The data files apart from the version stamp and the list's index (copies checked before use), by name. */
+  const files = () => Object.fromEntries([...fake.record.files].filter(([k]) => !derived(k)).sort(([a], [b]) => a.localeCompare(b)));
   return { store, fake, faults: fake.faults, log, clock, files, raw: fake.record.files };
 }
 
@@ -68,7 +71,7 @@ export function previewStore(opts: { documents?: KeyValueStore & { data: Map<str
   const log = createLog(() => {});
   const clock = testClock();
   const store = createFileStore({ documents, now: clock.now, log, lock: opts.lock });
-  const entries = () => Object.fromEntries([...mem.data].filter(([k]) => k !== STAMP_FILE).sort(([a], [b]) => a.localeCompare(b)));
+  const entries = () => Object.fromEntries([...mem.data].filter(([k]) => !derived(k)).sort(([a], [b]) => a.localeCompare(b)));
   return { store, mem, faults, log, clock, entries };
 }
 

@@ -66,6 +66,10 @@ export function createStoreNotices(deps: StoreNoticesDeps): StoreNotices {
       // A painting already gone needs no message: the list shows it gone.
       if (!outcome.deleted && outcome.reason !== 'gone') problem('DELETE_FAILED');
     },
+    loadFailed(reason) {
+      // A painting gone meanwhile needs no message either: the list is read again.
+      if (reason === 'read') problem('SAVES_UNREADABLE');
+    },
     backgroundMissing() {
       problem('PAINTING_BACKGROUND_MISSING');
     },

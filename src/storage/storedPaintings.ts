@@ -2,7 +2,8 @@ import type { AddOutcome, ExportOutcome, PaintingToAdd } from '../core/paintingS
 import { isNotFound, isQuota } from '../platform/dataFileError';
 import type { DocumentBackend, DocumentChange } from './documentBackend';
 import { PAINTINGS_FILE, backgroundNames, isBackgroundName, namesBackground, parsePaintingsText, withPaintings, emptyDocument, type PaintingsDocument } from './paintingRecord';
-import type { PaintingsFile } from './paintingsFile';
+import { STAMP_FILE, type PaintingsFile } from './paintingsFile';
+import { INDEX_FILE } from './paintingsIndex';
 import type { StoreLines } from './storeLog';
 
 /** What the operations on the whole of My Paintings work with; callers hold the store's turn. */
@@ -112,15 +113,16 @@ export async function addStored(ctx: StoredPaintingsContext, items: readonly Pai
  */
 export async function tidyBackgrounds(ctx: StoredPaintingsContext): Promise<number> {
   const { backend, paintings, log, lines } = ctx;
-  const read = await paintings.read();
+  // The list without strokes names the same files as the whole document, and reads far faster.
+  const read = await paintings.readList();
   if (read.kind !== 'found' && read.kind !== 'missing') return 0;
   const all = await backend.list();
   if (all === undefined) return 0;
   const named = new Set<string>();
-  if (read.kind === 'found') for (const r of read.doc.paintings) if (isBackgroundName((r as { img?: unknown } | null)?.img)) named.add((r as { img: string }).img);
+  if (read.kind === 'found') for (const e of read.entries) if (e && isBackgroundName(e.img)) named.add(e.img);
   for (const name of all) {
-    // The list itself ("paintings" in preview mode) was read above.
-    if (name === PAINTINGS_FILE || name === 'paintings' || !name.startsWith('paintings')) continue;
+    // The list itself ("paintings" in preview mode) was read above; its index and stamp name nothing else.
+    if (name === PAINTINGS_FILE || name === 'paintings' || name === INDEX_FILE || name === STAMP_FILE || !name.startsWith('paintings')) continue;
     const text = await backend.read(name).catch(() => '');
     for (const m of text.matchAll(/bgImage-\d+/g)) named.add(m[0]);
   }

@@ -1,5 +1,12 @@
-import type { DeleteOutcome, FileStore, ListOutcome, PaintingRecord, SaveOutcome, StoreFailure } from '../core/paintingStore';
+import type { ChosenPainting, DeleteOutcome, FileStore, ListOutcome, ListedPainting, PaintingRecord, SaveOutcome, StoreFailure } from '../core/paintingStore';
 import type { HistoryEntry } from '../core/types';
+import { markOf } from '../storage/paintingsIndex';
+
+/** A record as the list shows it. */
+export const listedOf = (r: PaintingRecord): ListedPainting => ({ paintingName: r.paintingName, img: r.img, picture: r.dataURL, mark: markOf(r.dataURL) });
+
+const isChosen = (r: PaintingRecord | undefined, chosen?: ChosenPainting) =>
+  r !== undefined && (!chosen || (r.img === chosen.img && (chosen.mark === undefined || markOf(r.dataURL) === chosen.mark)));
 
 /** A promise with its resolve at hand, to hold an operation open while a test acts. */
 export function deferred<T>() {
@@ -22,7 +29,8 @@ export function fakeFileStore(initial: PaintingRecord[] = []) {
     paintings: [...initial] as PaintingRecord[] | undefined,
     backgrounds: new Map<string, unknown>(),
     saves: [] as { history: readonly HistoryEntry[]; imgData: string; thumbnail: string; name: string | undefined }[],
-    deletes: [] as { index: number; expected?: { img: string; dataURL?: string } }[],
+    deletes: [] as { index: number; expected?: ChosenPainting }[],
+    reads: [] as { index: number; chosen: ChosenPainting }[],
     lists: 0,
     fail: {} as { save?: StoreFailure; list?: boolean; delete?: StoreFailure },
     setAside: undefined as string | undefined,
@@ -47,14 +55,20 @@ export function fakeFileStore(initial: PaintingRecord[] = []) {
     async listPaintings(): Promise<ListOutcome> {
       state.lists++;
       if (state.fail.list) return { paintings: undefined, failure: 'read', setAside: state.setAside };
-      return { paintings: state.paintings && [...state.paintings], setAside: state.setAside };
+      return { paintings: state.paintings?.map(listedOf), setAside: state.setAside };
+    },
+    async readPainting(index, chosen) {
+      state.reads.push({ index, chosen });
+      if (state.fail.list) return { ok: false, reason: 'read' };
+      const at = state.paintings?.[index];
+      return isChosen(at, chosen) && at ? { ok: true, record: { ...at, history: [...at.history] } } : { ok: false, reason: 'gone' };
     },
     async deletePainting(index, expected): Promise<DeleteOutcome> {
       state.deletes.push({ index, expected });
       if (state.fail.delete) return { deleted: false, reason: state.fail.delete };
       const list = state.paintings ?? [];
       const at = list[index];
-      if (!at || (expected && (at.img !== expected.img || (expected.dataURL !== undefined && at.dataURL !== expected.dataURL)))) return { deleted: false, reason: 'gone' };
+      if (!isChosen(at, expected)) return { deleted: false, reason: 'gone' };
       state.paintings = list.filter((_, i) => i !== index);
       return { deleted: true };
     },

@@ -1,0 +1,81 @@
+import type { Slicer } from '../platform/timers';
+
+/** Strings up to this length are written by `JSON.stringify` at once; longer ones are checked in slices. */
+const LONG_STRING = 1 << 18;
+/** Lists longer than this are written item by item, with a chance to yield between items. */
+const LONG_LIST = 16;
+// What JSON must escape in a string: quote, backslash, controls and lone surrogates.
+// eslint-disable-next-line no-control-regex -- the control characters are the point
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/**
+ * `JSON.stringify(value)`, the same text, written in pieces so that a document of many
+ * megabytes never holds the page for long: `step` is called between pieces and yields
+ * when the time slice is used up. For plain data (what the store writes): objects, lists,
+ * strings, numbers, booleans and null; `toJSON` is honoured as JSON.stringify does.
+ */
+export async function slicedStringify(value: unknown, step: Slicer): Promise<string> {
+  const parts: string[] = [];
+  await write(value, parts, step);
+  return parts.join('');
+}
+
+/** Writes `value` to `out`; false when JSON has no text for it (undefined, a function), as in a list's `null`. */
+async function write(value: unknown, out: string[], step: Slicer): Promise<boolean> {
+  if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON === 'function') value = (value as { toJSON: () => unknown }).toJSON();
+  if (typeof value === 'string' && value.length > LONG_STRING) {
+    out.push(await longString(value, step));
+    return true;
+  }
+  if (value !== null && typeof value === 'object' && hasLongPart(value)) {
+    if (Array.isArray(value)) return writeList(value, out, step);
+    out.push('{');
+    let first = true;
+    for (const key of Object.keys(value)) {
+      const v = (value as Record<string, unknown>)[key];
+      if (v === undefined || typeof v === 'function' || typeof v === 'symbol') continue;
+      out.push(first ? '' : ',', JSON.stringify(key), ':');
+      first = false;
+      await write(v, out, step);
+    }
+    out.push('}');
+    return true;
+  }
+  const text = JSON.stringify(value);
+  if (text === undefined) return false;
+  out.push(text);
+  await step();
+  return true;
+}
+
+/**
+ * Whether a value holds a long list or a long string within its first few levels, worth
+ * writing piece by piece (a document's records and their histories lie there); deeper
+ * parts are small enough to write at once.
+ */
+function hasLongPart(value: unknown, depth = 4): boolean {
+  if (typeof value === 'string') return value.length > LONG_STRING;
+  if (value === null || typeof value !== 'object' || depth === 0) return false;
+  const items = Array.isArray(value) ? value : Object.values(value);
+  if (Array.isArray(value) && value.length > LONG_LIST) return true;
+  return items.some((v) => hasLongPart(v, depth - 1));
+}
+
+async function writeList(list: readonly unknown[], out: string[], step: Slicer): Promise<boolean> {
+  out.push('[');
+  for (let i = 0; i < list.length; i++) {
+    if (i > 0) out.push(',');
+    if (!(await write(list[i], out, step))) out.push('null');
+  }
+  out.push(']');
+  return true;
+}
+
+/** A long string as JSON: quoted as it is when nothing in it needs escaping (a data URL never does), checked slice by slice. */
+async function longString(s: string, step: Slicer): Promise<string> {
+  for (let i = 0; i < s.length; i += LONG_STRING) {
+    if (NEEDS_ESCAPE.test(s.slice(i, i + LONG_STRING))) return JSON.stringify(s);
+    await step();
+  }
+  return `"${s}"`;
+}
