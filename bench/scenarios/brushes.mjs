@@ -65,7 +65,63 @@ async function timeMoves({ mode, brushId, size, atPoints, moves, own }) {
   return own ? { times, stamps } : times;
 }
 
+/**
+ * Runs in the page: the memory the stamp pictures take once loaded (the stamp surface, and every
+ * stamp picture decoded), and `taps` taps of a stamp brush, each in a new colour, so that each
+ * touch start re-tints the stamp surface: the touch start and the lift timed.
+ */
+async function stampMemory({ taps }) {
+  const app = window.__app;
+  const store = app.store;
+  const data = app.screen.data;
+  const surface = document.getElementById('renderBrushCanvas');
+  const fg = document.getElementById('canvasForeground');
+  const ev = (x, y) => ({ touches: [{ pageX: x, pageY: y }], changedTouches: [{ pageX: x, pageY: y }], preventDefault() {} });
+  const pictures = data.brushes.filter((b) => b.image).map((b) => b.image);
+  const pictureBytes = pictures.reduce((sum, p) => sum + 4 * p.naturalWidth * p.naturalHeight, 0);
+  data.brushSelected = 6;
+  const starts = [];
+  for (let k = 0; k < taps; k++) {
+    app.appState.brushColor = `#${(0x102030 + 0x050301 * k).toString(16).padStart(6, '0')}`;
+    fg.getContext('2d').getImageData(0, 0, 1, 1);
+    const t0 = performance.now();
+    store.handleStart(ev(200 + 3 * k, 300));
+    fg.getContext('2d').getImageData(0, 0, 1, 1);
+    starts.push(performance.now() - t0);
+    store.handleEnd(ev(0, 0));
+  }
+  data.brushSelected = 1;
+  app.appState.brushColor = '#ffffff';
+  return {
+    layer: `${fg.width} × ${fg.height}`,
+    surface: `${surface.width} × ${surface.height}`,
+    surfaceBytes: 4 * surface.width * surface.height,
+    pictures: pictures.map((p) => `${p.naturalWidth}²`).join(' '),
+    pictureBytes,
+    starts,
+  };
+}
+
+const STAMP_PROFILES = [
+  { about: 'tablet 2560 × 1600 (1280 × 800 at ratio 2)', cpu: 1, context: { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2, hasTouch: true } },
+  { about: 'phone 2532 × 1170 (844 × 390 at ratio 3), CPU 4× slower', cpu: 4, context: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true } },
+];
+
 export const scenarios = [
+  ...STAMP_PROFILES.map((profile) => ({
+    name: 'stamp-memory',
+    context: profile.context,
+    title: `The stamp surface and the stamp pictures, ${profile.about}: their memory, and a touch start that re-tints the surface`,
+    async run(page) {
+      if (profile.cpu > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+      const r = await page.evaluate(stampMemory, { taps: 40 });
+      return [
+        { label: `stamp surface on a ${r.layer} layer: ${r.surface}`, bytes: r.surfaceBytes },
+        { label: `five stamp pictures decoded: ${r.pictures}`, bytes: r.pictureBytes },
+        { label: 'touch start of a stamp brush in a new colour (re-tint)', samples: r.starts, target: { p95: 16.7 } },
+      ];
+    },
+  })),
   {
     name: 'network-live',
     title: 'Electric and Spark: a live move of a long stroke at 2048 × 1536 (target p95 ≤ 16.7 ms, not growing with the stroke)',

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { DataFileFault } from '../platform/fakeBridge';
+import { createDeviceBackend } from './deviceBackend';
+import { parsePaintingsText } from './paintingRecord';
+import { createPaintingsFile } from './paintingsFile';
 import { markOf } from './paintingsIndex';
 import { deviceStore, paintingsJson, png, previewStore, sharedLock, stroke, type KvFault } from './storeHarness';
 
@@ -30,6 +33,8 @@ describe('faults with the device bridge: nothing saved is lost, the outcome says
     files?: Record<string, string | undefined>;
     renameReplaces?: false;
     outcome: object;
+    /** A list read from the index does not read the document: these cases are below for an indexed store. */
+    withoutIndex?: true;
     paintings: string[];
     fileNames: string[];
     logged?: string;
@@ -129,6 +134,7 @@ describe('faults with the device bridge: nothing saved is lost, the outcome says
     {
       name: 'corrupt JSON when listing',
       op: 'list',
+      withoutIndex: true,
       files: { 'paintings.json': TRUNCATED },
       outcome: { paintings: [], setAside: `paintings.corrupt-${T}.json` },
       paintings: [],
@@ -153,6 +159,7 @@ describe('faults with the device bridge: nothing saved is lost, the outcome says
     {
       name: 'read error when listing',
       op: 'list',
+      withoutIndex: true,
       faults: [{ op: 'read', name: 'paintings.json', fault: 'error' }],
       outcome: { paintings: undefined, failure: 'read' },
       paintings: ['A', 'B'],
@@ -213,11 +220,18 @@ describe('faults with the device bridge: nothing saved is lost, the outcome says
     },
   ];
 
-  it.each(rows)('$name', async (row) => {
+  // Each case twice: over a document of an earlier version alone, and over one this store
+  // wrote, whose index knows where each record lies (a record is then added to the text).
+  it.each(rows.flatMap((row) => (row.withoutIndex ? [false] : [false, true]).map((indexed) => ({ ...row, indexed }))))('$name (index: $indexed)', async (row) => {
     const h = deviceStore({ renameReplaces: row.renameReplaces });
     h.raw.set('paintings.json', EXISTING);
     h.raw.set('bgImage-1', JSON.stringify({ data: png('bgA') }));
     h.raw.set(`bgImage-${OLD}`, JSON.stringify({ data: png('bgB') }));
+    if (row.indexed) {
+      const parsed = parsePaintingsText(EXISTING);
+      if (parsed.ok) await createPaintingsFile(createDeviceBackend(h.fake.bridge), () => 'S').write(parsed.doc);
+      expect([h.raw.get('paintings.json'), JSON.parse(h.raw.get('paintings-index')!).length]).toEqual([EXISTING, EXISTING.length]);
+    }
     for (const [name, text] of Object.entries(row.files ?? {})) {
       if (text === undefined) h.raw.delete(name);
       else h.raw.set(name, text);
@@ -240,6 +254,37 @@ describe('faults with the device bridge: nothing saved is lost, the outcome says
     h.faults.length = 0;
     const fresh = await deviceStore({ fake: h.fake }).store.listPaintings();
     expect(fresh.paintings?.map((p) => p.paintingName)).toEqual(namesIn(h.raw.get('paintings.json')));
+  });
+});
+
+describe('a store whose index knows where each record lies', () => {
+  it('adds records to the text exactly as writing the whole document would, and reads each alone', async () => {
+    const h = deviceStore();
+    for (const [i, n] of ['one', 'two', 'three'].entries()) await h.store.savePainting([stroke(i), stroke(i + 1)], png(`bg${n}`), png(`t${n}`), n);
+    const text = h.raw.get('paintings.json')!;
+    expect(JSON.stringify(JSON.parse(text))).toBe(text);
+    const listed = (await h.store.listPaintings()).paintings!;
+    const fresh = deviceStore({ fake: h.fake });
+    const reads = await Promise.all(listed.map((p, i) => fresh.store.readPainting(i, p)));
+    expect(reads.map((r) => r.ok && [r.record.paintingName, r.record.history])).toEqual([
+      ['one', [stroke(0), stroke(1)]],
+      ['two', [stroke(1), stroke(2)]],
+      ['three', [stroke(2), stroke(3)]],
+    ]);
+  });
+
+  it('a document damaged from outside while its index is current: the list shows what the index knows; choosing a painting finds the damage, which is kept aside', async () => {
+    const h = deviceStore();
+    await h.store.savePainting([stroke(1)], png('bg1'), png('t1'), 'one');
+    const damaged = h.raw.get('paintings.json')!.slice(0, 30);
+    h.raw.set('paintings.json', damaged);
+    const fresh = deviceStore({ fake: h.fake });
+    const listed = (await fresh.store.listPaintings()).paintings!;
+    expect(listed.map((p) => p.paintingName)).toEqual(['one']);
+    expect(await fresh.store.readPainting(0, listed[0])).toEqual({ ok: false, reason: 'read' });
+    expect(await fresh.store.savePainting([stroke(2)], png('bg2'), png('t2'), 'two')).toMatchObject({ ok: true, setAside: `paintings.corrupt-${fresh.clock.t}.json` });
+    expect(h.raw.get(`paintings.corrupt-${fresh.clock.t}.json`)).toBe(damaged);
+    expect(namesIn(h.raw.get('paintings.json'))).toEqual(['two']);
   });
 });
 

@@ -145,6 +145,9 @@ describe('listing', () => {
     // A record is still known by its thumbnail's mark when it is deleted.
     expect(await fresh.store.deletePainting(0, listed[0])).toEqual({ deleted: true });
     expect((await fresh.store.listPaintings()).paintings?.map((p) => p.paintingName)).toEqual(['new']);
+    // Restored paintings come with their small pictures too.
+    await fresh.store.addPaintings([{ record: { history: [], paintingName: 'restored', img: 'bgImage-9', dataURL: big('r') }, backgroundText: undefined }]);
+    expect((await counted(fake, small).store.listPaintings()).paintings?.map((p) => p.picture)).toEqual([await small(big('n')), await small(big('r'))]);
   });
 
   it('preview mode without an entry: an empty list and no log line', async () => {

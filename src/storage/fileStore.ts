@@ -17,9 +17,8 @@ import {
   isBackgroundName,
   namesBackground,
   withPaintings,
-  type PaintingsDocument,
 } from './paintingRecord';
-import { createPaintingsFile, type PaintingsRead } from './paintingsFile';
+import { createPaintingsFile, type PaintingsListRead, type PaintingsRead } from './paintingsFile';
 import { LARGE_PICTURE, listed } from './paintingsIndex';
 import { slicedStringify } from './slicedJson';
 import type { Slicer } from '../platform/timers';
@@ -59,6 +58,9 @@ export interface FileStoreDeps {
   /** Cuts the writing of large documents into short tasks; one slicer for each write. Without it they are written at once. */
   slicer?: () => Slicer;
 }
+
+/** Small pictures made for earlier records are written to the index this many at a time. */
+const SMALL_PICTURES_AT_ONCE = 8;
 
 const failureOf = (err: unknown): StoreFailure => (isQuota(err) ? 'quota' : 'write');
 
@@ -107,39 +109,47 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
     }
   };
 
-  const stored: StoredPaintingsContext = { backend, paintings, lines, log, now };
+  const stored: StoredPaintingsContext = { backend, paintings, lines, log, now, smallPicture: (t) => smallPicture(t) };
 
   /** The list's picture for a thumbnail; undefined where a small one is not worth making or cannot be made. */
   const smallPicture = (thumbnail: string): Promise<string | undefined> =>
     deps.listPicture && thumbnail.length > LARGE_PICTURE ? deps.listPicture(thumbnail).catch(() => undefined) : Promise.resolve(undefined);
 
-  const save = async (history: HistoryEntry[], imgData: string, thumbnail: string, paintingName: string, picture: Promise<string | undefined>): Promise<SaveOutcome> => {
-    const read = await paintings.read();
-    let doc: PaintingsDocument;
-    let newDocument = false;
-    let aside: string | undefined;
+  /**
+   * What a save starts from, given what was read: a document found, or a fresh one where
+   * there is none (a damaged one is kept aside first); undefined where nothing may be saved.
+   */
+  const startingPoint = async <T extends PaintingsRead | PaintingsListRead>(read: T): Promise<{ found?: Extract<T, { kind: 'found' }>; aside?: string } | undefined> => {
     if (read.kind === 'found') {
       log(lines.saveRead);
-      doc = read.doc;
-    } else if (read.kind === 'failed') {
+      return { found: read as Extract<T, { kind: 'found' }> };
+    }
+    if (read.kind === 'failed') {
       // Only a missing document may be started afresh: this one may hold paintings.
       log(lines.loadError(read.error));
       log(lines.saveStopped);
-      return { ok: false, failure: 'read' };
-    } else {
-      if (read.kind === 'corrupt') {
-        aside = await setAside(read);
-        if (aside === undefined) return { ok: false, failure: 'write' };
-      }
-      log(lines.saveNotRead);
-      doc = emptyDocument();
-      newDocument = true;
+      return undefined;
     }
+    let aside: string | undefined;
+    if (read.kind === 'corrupt') {
+      aside = await setAside(read);
+      if (aside === undefined) return undefined;
+    }
+    log(lines.saveNotRead);
+    return { aside };
+  };
+
+  const save = async (history: HistoryEntry[], imgData: string, thumbnail: string, paintingName: string, picture: Promise<string | undefined>): Promise<SaveOutcome> => {
+    // The list is enough to name the new background file, and usually to add the record.
+    const listed = await paintings.readList();
+    const start = await startingPoint(listed);
+    if (!start) return { ok: false, failure: listed.kind === 'corrupt' ? 'write' : 'read' };
+    let aside = start.aside;
     const withAside = <T extends object>(o: T): T => (aside === undefined ? o : { ...o, setAside: aside });
 
     let img: string;
     try {
-      [img] = await freeBackgroundNames(backend, doc, newDocument, now());
+      [img] = await freeBackgroundNames(backend, start.found?.entries ?? [], !start.found, now());
     } catch (err) {
       log(lines.loadError(err));
       return withAside({ ok: false, failure: 'read' });
@@ -147,20 +157,33 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
     const record = makeRecord(history, paintingName, img, thumbnail);
     const small = await picture;
     if (small !== undefined) await paintings.setPictures(new Map([[paintings.pictureKey(img, paintings.markOf(thumbnail)), small]]));
-    try {
-      // Together with its background, which goes first where there are no transactions: no
-      // record may ever name a file that is not there.
-      const background = await slicedStringify(backgroundDocument(imgData), step());
-      await paintings.write(withPaintings(doc, [...doc.paintings, record]), [{ name: img, text: background, fresh: true }]);
-      // One line for each document written, as the log has always had them.
-      log(lines.saved);
-      log(lines.saved);
-    } catch (err) {
+    const failed = async (err: unknown): Promise<SaveOutcome> => {
       log(lines.saveError(err));
       // A document still waiting under its temporary name names the background file: it stays.
       if (!(err instanceof PendingWriteError)) await removeQuietly(img);
       return withAside({ ok: false, failure: failureOf(err) });
+    };
+    // Together with its background, which goes first where there are no transactions: no
+    // record may ever name a file that is not there.
+    const changes = [{ name: img, text: await slicedStringify(backgroundDocument(imgData), step()), fresh: true }];
+    try {
+      if (!start.found || !(await paintings.append(record, changes))) {
+        // The document read whole, where its text cannot simply be added to.
+        let doc = emptyDocument();
+        if (start.found) {
+          const whole = await startingPoint(await paintings.read());
+          if (!whole) return withAside({ ok: false, failure: 'read' });
+          aside ??= whole.aside;
+          doc = whole.found?.doc ?? doc;
+        }
+        await paintings.write(withPaintings(doc, [...doc.paintings, record]), changes);
+      }
+    } catch (err) {
+      return failed(err);
     }
+    // One line for each document written, as the log has always had them.
+    log(lines.saved);
+    log(lines.saved);
     return withAside({ ok: true, record: listedRecord(record) ?? record });
   };
 
@@ -192,18 +215,22 @@ export function createFileStore(deps: FileStoreDeps): FileStoreWithPreload {
     const read = await paintings.readList();
     if (read.kind !== 'found' || read.stamp !== stamp) return;
     const made = new Map<string, string>();
-    for (const e of read.entries) {
-      if (!e || e.picture.length <= LARGE_PICTURE) continue;
+    const large = read.entries.filter((e): e is NonNullable<typeof e> => e !== null && e.picture.length > LARGE_PICTURE);
+    for (const [i, e] of large.entries()) {
       const small = await smallPicture(e.picture);
       if (small !== undefined) made.set(paintings.pictureKey(e.img, e.mark), small);
+      // Written as it goes: the app may be closed before the last one is made.
+      if (made.size > 0 && (made.size === SMALL_PICTURES_AT_ONCE || i === large.length - 1)) {
+        if (!(await paintings.setPictures(made, stamp))) return;
+        made.clear();
+      }
     }
-    if (made.size > 0) await paintings.setPictures(made, stamp);
   };
 
   const readPainting = async (index: number, chosen: ChosenPainting): Promise<PaintingRead> => {
-    const read = await paintings.read();
+    const read = await paintings.readRecord(index, chosen);
     if (read.kind === 'found') {
-      const record = listedRecord(read.doc.paintings[findRecord(read.doc.paintings, index, chosen)]);
+      const record = listedRecord(read.raw);
       if (!preview) log(lines.loaded(PAINTINGS_FILE));
       return record ? { ok: true, record } : { ok: false, reason: 'gone' };
     }

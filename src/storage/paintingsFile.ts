@@ -1,9 +1,9 @@
 import { isNotFound } from '../platform/dataFileError';
 import type { DocumentBackend, DocumentChange } from './documentBackend';
 import type { Slicer } from '../platform/timers';
-import { PAINTINGS_FILE, parsePaintingsText, type PaintingsDocument } from './paintingRecord';
+import { PAINTINGS_FILE, findRecord, parsePaintingsText, type PaintingsDocument } from './paintingRecord';
 import { slicedStringify } from './slicedJson';
-import { INDEX_FILE, entryOf, indexText, markOf, parseIndex, type IndexEntry } from './paintingsIndex';
+import { INDEX_FILE, entryOf, findEntry, indexText, markOf, parseIndex, type IndexEntry, type PaintingsIndex } from './paintingsIndex';
 
 /** A version stamp that changes before every change of the paintings document. No "." in it: preview keys stop there. */
 export const STAMP_FILE = 'paintings-version';
@@ -16,6 +16,9 @@ export type PaintingsRead =
 
 /** The list without strokes, or why there is none; `corrupt` and the others as for the whole document. */
 export type PaintingsListRead = { kind: 'found'; entries: readonly IndexEntry[]; stamp: string | undefined } | Exclude<PaintingsRead, { kind: 'found' }>;
+
+/** One record read for loading; `raw` undefined when the chosen one is not there. */
+export type RecordRead = { kind: 'found'; raw: unknown } | Exclude<PaintingsRead, { kind: 'found' }>;
 
 /** How the list knows a record's smaller picture again: its background file and its thumbnail's mark. */
 const pictureKey = (img: unknown, mark: string) => `${String(img)}|${mark}`;
@@ -34,7 +37,9 @@ const pictureKey = (img: unknown, mark: string) => `${String(img)}|${mark}`;
  */
 export function createPaintingsFile(backend: DocumentBackend, newStamp: () => string, slicer: () => Slicer = () => async () => {}) {
   let cached: { stamp: string; doc: PaintingsDocument } | undefined;
-  let cachedList: { stamp: string; entries: readonly IndexEntry[] } | undefined;
+  let cachedList: PaintingsIndex | undefined;
+  // The document's text as last read or written, for reading one record and adding one.
+  let cachedText: { stamp: string; text: string } | undefined;
   // Smaller pictures made for the list, by record: they stay valid whatever the stamp.
   const pictures = new Map<string, string>();
   // Marks by record, since a record never changes: hashing them on every write is waste.
@@ -54,12 +59,31 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
   const remember = (entries: readonly IndexEntry[]) => {
     for (const e of entries) if (e) pictures.set(pictureKey(e.img, e.mark), e.picture);
   };
-  const readIndex = async (stamp: string): Promise<readonly IndexEntry[] | undefined> => {
+  const readIndex = async (stamp: string): Promise<PaintingsIndex | undefined> => {
     const text = await backend.read(INDEX_FILE).catch(() => undefined);
     const index = text === undefined ? undefined : parseIndex(text);
     if (index?.stamp !== stamp) return undefined;
     remember(index.entries);
-    return index.entries;
+    return index;
+  };
+  /** The document's text of `index`, when its length is the one the index knows; undefined otherwise. */
+  const textOf = async (index: PaintingsIndex): Promise<string | undefined> => {
+    if (index.length === undefined) return undefined;
+    let text = cachedText?.stamp === index.stamp ? cachedText.text : undefined;
+    if (text === undefined) {
+      text = await backend.read(PAINTINGS_FILE).catch(() => undefined);
+      if (text !== undefined) cachedText = { stamp: index.stamp, text };
+    }
+    return text?.length === index.length ? text : undefined;
+  };
+  /** Writes the index of a change together with the change's documents; the index last, as a spare. */
+  const commitWith = async (index: PaintingsIndex, text: string, with_: readonly DocumentChange[], step: Slicer): Promise<void> => {
+    await backend.commit([
+      ...with_,
+      { name: STAMP_FILE, text: index.stamp, fresh: true },
+      { name: PAINTINGS_FILE, text },
+      { name: INDEX_FILE, text: await slicedStringify(index, step), spare: true },
+    ]);
   };
 
   const readStamp = async (): Promise<string | undefined> => {
@@ -76,8 +100,7 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
    * stamp cannot be written (storage full), removing it does as well, and no copy is kept.
    */
   const announceChange = async (): Promise<string | undefined> => {
-    cached = undefined;
-    cachedList = undefined;
+    cached = cachedList = cachedText = undefined;
     const stamp = newStamp();
     try {
       await backend.writeInPlace(STAMP_FILE, stamp);
@@ -98,14 +121,14 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
       try {
         stamp = await readStamp();
       } catch (error) {
-        cached = undefined;
+        cached = cachedText = undefined;
         return { kind: 'failed', error };
       }
       if (cached && stamp !== undefined && cached.stamp === stamp) return { kind: 'found', doc: cached.doc };
       cached = undefined;
       let text: string;
       try {
-        text = await backend.read(PAINTINGS_FILE);
+        text = stamp !== undefined && cachedText?.stamp === stamp ? cachedText.text : await backend.read(PAINTINGS_FILE);
       } catch (error) {
         return isNotFound(error) ? { kind: 'missing', error } : { kind: 'failed', error };
       }
@@ -121,6 +144,7 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
       }
       if (stamp !== undefined) {
         cached = { stamp, doc: parsed.doc };
+        cachedText = { stamp, text };
         // The smaller pictures the list had, for the index written with the next change.
         if (!cachedList || cachedList.stamp !== stamp) await readIndex(stamp);
       }
@@ -137,15 +161,17 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
       try {
         stamp = await readStamp();
       } catch (error) {
-        cached = cachedList = undefined;
+        cached = cachedList = cachedText = undefined;
         return { kind: 'failed', error };
       }
       if (stamp !== undefined) {
         if (cachedList?.stamp === stamp) return { kind: 'found', entries: cachedList.entries, stamp };
-        const entries = cached?.stamp === stamp ? entriesOf(cached.doc) : await readIndex(stamp);
-        if (entries) {
-          cachedList = { stamp, entries };
-          return { kind: 'found', entries, stamp };
+        let index = cached?.stamp === stamp ? { stamp, entries: entriesOf(cached.doc) } : await readIndex(stamp);
+        // An index whose document has gone (removed from outside the app) lists nothing.
+        if (index && !cached && !(await backend.exists(PAINTINGS_FILE).catch(() => false))) index = undefined;
+        if (index) {
+          cachedList = index;
+          return { kind: 'found', entries: index.entries, stamp };
         }
       }
       const read = await file.read();
@@ -153,10 +179,69 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
       const entries = entriesOf(read.doc);
       const now = cached?.stamp;
       if (now !== undefined) {
+        // Without the places of the records: the text was not necessarily written by this store.
         cachedList = { stamp: now, entries };
-        await backend.writeInPlace(INDEX_FILE, indexText({ stamp: now, entries })).catch(() => undefined);
+        await backend.writeInPlace(INDEX_FILE, indexText(cachedList)).catch(() => undefined);
       }
       return { kind: 'found', entries, stamp: now };
+    },
+
+    /**
+     * The record chosen in the list, for loading: parsed alone where the index knows its
+     * place in the text (and checked to be the one listed), else found in the whole document.
+     */
+    async readRecord(index: number, chosen: { img: string; mark?: string }): Promise<RecordRead> {
+      const list = await file.readList();
+      if (list.kind !== 'found') return list;
+      const known = cachedList?.stamp === list.stamp ? cachedList : undefined;
+      const at = findEntry(list.entries, index, chosen);
+      if (at < 0) return { kind: 'found', raw: undefined };
+      const span = known?.spans?.[at];
+      const text = known && span ? await textOf(known) : undefined;
+      if (span && text !== undefined) {
+        try {
+          const raw: unknown = JSON.parse(text.slice(span[0], span[1]));
+          const entry = entryOf(raw);
+          if (entry && entry.img === list.entries[at]?.img && entry.mark === list.entries[at]?.mark) return { kind: 'found', raw };
+        } catch {
+          // Not where the index says: the whole document decides.
+        }
+      }
+      const read = await file.read();
+      if (read.kind !== 'found') return read;
+      return { kind: 'found', raw: read.doc.paintings[findRecord(read.doc.paintings, index, chosen)] };
+    },
+
+    /**
+     * Adds one record at the end of the list without parsing the document: its text goes
+     * after the last record's, where the index knows the text was written by this store.
+     * False (nothing changed) where that cannot be done; the caller then reads the document
+     * whole and writes it. Call after `readList`.
+     */
+    async append(record: object, with_: readonly DocumentChange[]): Promise<boolean> {
+      const known = cachedList;
+      if (!known?.spans || known.length === undefined) return false;
+      const text = await textOf(known);
+      const empty = known.entries.length === 0;
+      if (text === undefined || !text.endsWith(empty ? '[]}' : ']}')) return false;
+      const step = slicer();
+      const json = await slicedStringify(record, step);
+      const start = text.length - 2 + (empty ? 0 : 1);
+      const next = `${text.slice(0, -2)}${empty ? '' : ','}${json}]}`;
+      const doc = cached?.stamp === known.stamp ? cached.doc : undefined;
+      cached = cachedList = cachedText = undefined;
+      const entry = entryOf(record, markOfRecord);
+      const index: PaintingsIndex = {
+        stamp: newStamp(),
+        entries: [...known.entries, entry && { ...entry, picture: pictures.get(pictureKey(entry.img, entry.mark)) ?? entry.picture }],
+        spans: [...known.spans, [start, start + json.length]],
+        length: next.length,
+      };
+      await commitWith(index, next, with_, step);
+      cachedList = index;
+      cachedText = { stamp: index.stamp, text: next };
+      if (doc) cached = { stamp: index.stamp, doc: { members: doc.members, paintings: [...doc.paintings, record] } };
+      return true;
     },
 
     /**
@@ -167,9 +252,9 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
       for (const [key, picture] of made) pictures.set(key, picture);
       if (stamp === undefined) return true;
       if (cachedList?.stamp !== stamp || (await readStamp().catch(() => undefined)) !== stamp) return false;
-      const entries = cachedList.entries.map((e) => e && { ...e, picture: pictures.get(pictureKey(e.img, e.mark)) ?? e.picture });
-      await backend.writeInPlace(INDEX_FILE, indexText({ stamp, entries }));
-      cachedList = { stamp, entries };
+      const index = { ...cachedList, entries: cachedList.entries.map((e) => e && { ...e, picture: pictures.get(pictureKey(e.img, e.mark)) ?? e.picture }) };
+      await backend.writeInPlace(INDEX_FILE, indexText(index));
+      cachedList = index;
       return true;
     },
 
@@ -179,26 +264,25 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
      * at once; elsewhere new files go first and removals last.
      */
     async write(doc: PaintingsDocument, with_: readonly DocumentChange[] = []): Promise<void> {
-      cached = cachedList = undefined;
+      cached = cachedList = cachedText = undefined;
       // Tens of megabytes of JSON, written in slices so that the page goes on painting meanwhile.
       const step = slicer();
-      const text = await slicedStringify({ ...doc.members, paintings: doc.paintings }, step);
+      const whole = { ...doc.members, paintings: doc.paintings };
+      const spans: [number, number][] = [];
+      const text = await slicedStringify(whole, step, { list: doc.paintings, spans });
       // The new stamp goes with the change: before it where there are no transactions, and
       // the index after it, so that an index written without its document never counts.
-      const stamp = newStamp();
-      const entries = entriesOf(doc);
-      await backend.commit([
-        ...with_,
-        { name: STAMP_FILE, text: stamp, fresh: true },
-        { name: PAINTINGS_FILE, text },
-        { name: INDEX_FILE, text: await slicedStringify({ stamp, entries }, step), spare: true },
-      ]);
-      cached = { stamp, doc };
-      cachedList = { stamp, entries };
+      const index: PaintingsIndex = { stamp: newStamp(), entries: entriesOf(doc) };
+      // Records can be added to the text alone while their list is its last member.
+      if (Object.keys(whole).at(-1) === 'paintings') Object.assign(index, { spans, length: text.length });
+      await commitWith(index, text, with_, step);
+      cached = { stamp: index.stamp, doc };
+      cachedList = index;
+      cachedText = { stamp: index.stamp, text };
     },
 
     async remove(with_: readonly DocumentChange[] = []): Promise<void> {
-      cached = cachedList = undefined;
+      cached = cachedList = cachedText = undefined;
       // Alone, a document that is not there is reported so.
       if (with_.length === 0) {
         await announceChange();
@@ -217,7 +301,7 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
 
     /** Forgets the copy in memory, e.g. after a failure whose effect on the files is unclear. */
     forget(): void {
-      cached = cachedList = undefined;
+      cached = cachedList = cachedText = undefined;
     },
 
     /** Where `setPictures` files the smaller picture of a record with this background file and thumbnail's mark. */

@@ -13,7 +13,14 @@ export type IndexEntry = ListedPainting | null;
 
 export interface PaintingsIndex {
   stamp: string;
-  entries: IndexEntry[];
+  entries: readonly IndexEntry[];
+  /**
+   * Where each record lies in the paintings document's text, [start, end) in characters, and
+   * the text's length: known when this store wrote the text with its list of records as the
+   * last member, so that one record can be read, and one added, without parsing the rest.
+   */
+  spans?: readonly (readonly [number, number])[];
+  length?: number;
 }
 
 /**
@@ -52,11 +59,31 @@ export function parseIndex(text: string): PaintingsIndex | undefined {
     return undefined;
   }
   if (typeof value !== 'object' || value === null) return undefined;
-  const { stamp, entries } = value as { stamp?: unknown; entries?: unknown };
+  const { stamp, entries, spans, length } = value as { stamp?: unknown; entries?: unknown; spans?: unknown; length?: unknown };
   if (typeof stamp !== 'string' || !Array.isArray(entries)) return undefined;
   const wellFormed = (e: unknown) =>
     e === null || (typeof e === 'object' && ['paintingName', 'img', 'picture', 'mark'].every((k) => typeof (e as Record<string, unknown>)[k] === 'string'));
-  return entries.every(wellFormed) ? { stamp, entries: entries as IndexEntry[] } : undefined;
+  if (!entries.every(wellFormed)) return undefined;
+  const index: PaintingsIndex = { stamp, entries: entries as IndexEntry[] };
+  // Places that do not add up are simply not used: the document is then parsed whole.
+  if (typeof length === 'number' && Array.isArray(spans) && spans.length === entries.length && spansFit(spans, length)) Object.assign(index, { spans, length });
+  return index;
+}
+
+function spansFit(spans: unknown[], length: number): spans is [number, number][] {
+  let end = 0;
+  for (const s of spans) {
+    if (!Array.isArray(s) || s.length !== 2 || !Number.isInteger(s[0]) || !Number.isInteger(s[1]) || s[0] < end || s[1] <= s[0]) return false;
+    end = s[1];
+  }
+  return end <= length;
+}
+
+/** Position of the chosen record among the entries: as `findRecord` does for the records themselves. */
+export function findEntry(entries: readonly IndexEntry[], index: number, chosen: { img: string; mark?: string }): number {
+  const matches = (e: IndexEntry) => e !== null && e.img === chosen.img && (chosen.mark === undefined || e.mark === chosen.mark);
+  if (Number.isInteger(index) && index >= 0 && index < entries.length && matches(entries[index])) return index;
+  return entries.findIndex(matches);
 }
 
 /** The records of the list, as the screens get them. */

@@ -18,6 +18,18 @@ describe('slicedStringify writes what JSON.stringify writes', () => {
     expect(await slicedStringify(value, async () => {})).toBe(JSON.stringify(value));
   });
 
+  it.each([
+    { name: 'a long list of records', paintings: Array.from({ length: 30 }, (_, i) => ({ history: [stroke(i)], dataURL: `data:${i}` })) },
+    { name: 'a short list of small records, and what JSON writes as null', paintings: [{ a: 1 }, undefined, 'x', [2]] },
+    { name: 'an empty list', paintings: [] },
+  ])('tells where each item of a tracked list lies in the text: $name', async ({ paintings }) => {
+    const spans: [number, number][] = [];
+    const doc = { before: 1, paintings, after: 'x' };
+    const text = await slicedStringify(doc, async () => {}, { list: paintings, spans });
+    expect(text).toBe(JSON.stringify(doc));
+    expect(spans.map(([s, e]) => text.slice(s, e))).toEqual(paintings.map((p) => JSON.stringify(p) ?? 'null'));
+  });
+
   it('yields to the page between pieces once the time slice is used up, never inside one', async () => {
     let t = 0;
     const pauses: number[] = [];

@@ -14,21 +14,48 @@ const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
  * when the time slice is used up. For plain data (what the store writes): objects, lists,
  * strings, numbers, booleans and null; `toJSON` is honoured as JSON.stringify does.
  */
-export async function slicedStringify(value: unknown, step: Slicer): Promise<string> {
-  const parts: string[] = [];
-  await write(value, parts, step);
-  return parts.join('');
+export async function slicedStringify(value: unknown, step: Slicer, track?: Tracked): Promise<string> {
+  const out = new Output(step, track);
+  await write(value, out);
+  return out.parts.join('');
+}
+
+/** A list whose items' places in the text are wanted: `spans` gets [start, end) of each, in characters. */
+export interface Tracked {
+  list: readonly unknown[];
+  spans: [number, number][];
+}
+
+class Output {
+  parts: string[] = [];
+  length = 0;
+  constructor(
+    readonly step: Slicer,
+    readonly track: Tracked | undefined,
+  ) {}
+  push(...texts: string[]): void {
+    for (const t of texts) {
+      this.parts.push(t);
+      this.length += t.length;
+    }
+  }
+  /** Whether `value` is, or directly holds, the tracked list: then it is written piece by piece. */
+  holdsTracked(value: object): boolean {
+    const list = this.track?.list;
+    return list !== undefined && (value === list || (!Array.isArray(value) && Object.values(value).includes(list)));
+  }
 }
 
 /** Writes `value` to `out`; false when JSON has no text for it (undefined, a function), as in a list's `null`. */
-async function write(value: unknown, out: string[], step: Slicer): Promise<boolean> {
+async function write(value: unknown, out: Output): Promise<boolean> {
+  const { step } = out;
   if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON === 'function') value = (value as { toJSON: () => unknown }).toJSON();
   if (typeof value === 'string' && value.length > LONG_STRING) {
     out.push(await longString(value, step));
     return true;
   }
-  if (value !== null && typeof value === 'object' && hasLongPart(value)) {
-    if (Array.isArray(value)) return writeList(value, out, step);
+  if (value !== null && typeof value === 'object' && (hasLongPart(value) || out.holdsTracked(value))) {
+    if (Array.isArray(value)) return writeList(value, out);
     out.push('{');
     let first = true;
     for (const key of Object.keys(value)) {
@@ -36,7 +63,7 @@ async function write(value: unknown, out: string[], step: Slicer): Promise<boole
       if (v === undefined || typeof v === 'function' || typeof v === 'symbol') continue;
       out.push(first ? '' : ',', JSON.stringify(key), ':');
       first = false;
-      await write(v, out, step);
+      await write(v, out);
     }
     out.push('}');
     return true;
@@ -61,11 +88,14 @@ function hasLongPart(value: unknown, depth = 4): boolean {
   return items.some((v) => hasLongPart(v, depth - 1));
 }
 
-async function writeList(list: readonly unknown[], out: string[], step: Slicer): Promise<boolean> {
+async function writeList(list: readonly unknown[], out: Output): Promise<boolean> {
+  const spans = out.track?.list === list ? out.track.spans : undefined;
   out.push('[');
   for (let i = 0; i < list.length; i++) {
     if (i > 0) out.push(',');
-    if (!(await write(list[i], out, step))) out.push('null');
+    const start = out.length;
+    if (!(await write(list[i], out))) out.push('null');
+    spans?.push([start, out.length]);
   }
   out.push(']');
   return true;

@@ -13,16 +13,18 @@ export interface StoredPaintingsContext {
   lines: StoreLines;
   log: (line: string) => void;
   now: () => number;
+  /** The list's small picture for a thumbnail, where one is worth making. */
+  smallPicture: (thumbnail: string) => Promise<string | undefined>;
 }
 
-/** The first background file names, from the best, that no file, no record and none of `taken` holds. */
-export async function freeBackgroundNames(backend: DocumentBackend, doc: PaintingsDocument, newDocument: boolean, now: number, count = 1, taken = new Set<string>()): Promise<string[]> {
+/** The first background file names, from the best, that no file, none of `records` (or of their list entries) and none of `taken` holds. */
+export async function freeBackgroundNames(backend: DocumentBackend, records: readonly unknown[], newDocument: boolean, now: number, count = 1, taken = new Set<string>()): Promise<string[]> {
   const found: string[] = [];
   let tries = 0;
   for (const name of backgroundNames(newDocument, now)) {
     if (found.length === count) return found;
     if (++tries > 10000 + count) break;
-    if (taken.has(name) || namesBackground(doc.paintings, name)) continue;
+    if (taken.has(name) || namesBackground(records, name)) continue;
     if (!(await backend.exists(name))) found.push(name);
   }
   throw new Error('no free background file name');
@@ -79,7 +81,7 @@ export async function addStored(ctx: StoredPaintingsContext, items: readonly Pai
   const withBackground = items.filter((i) => i.backgroundText !== undefined).length;
   let names: string[];
   try {
-    names = await freeBackgroundNames(backend, doc, doc.paintings.length === 0, now(), withBackground);
+    names = await freeBackgroundNames(backend, doc.paintings, doc.paintings.length === 0, now(), withBackground);
   } catch (err) {
     log(lines.loadError(err));
     return { ok: false, failure: 'read' };
@@ -94,6 +96,14 @@ export async function addStored(ctx: StoredPaintingsContext, items: readonly Pai
     const { history, paintingName, img: _stored, dataURL, ...rest } = item.record;
     return { history, paintingName, img, dataURL, ...rest };
   });
+  // The list's small pictures, so that the list shows at once after a restore too.
+  const pictures = new Map<string, string>();
+  for (const r of records) {
+    if (typeof r.dataURL !== 'string') continue;
+    const small = await ctx.smallPicture(r.dataURL);
+    if (small !== undefined) pictures.set(paintings.pictureKey(r.img, paintings.markOf(r.dataURL)), small);
+  }
+  await paintings.setPictures(pictures);
   try {
     await paintings.write(withPaintings(doc, [...doc.paintings, ...records]), files);
     log(lines.saved);
