@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DataFileFault } from '../platform/fakeBridge';
-import { createDeviceBackend } from './deviceBackend';
+import { createDeviceBackend, type DataFileServices } from './deviceBackend';
 import { parsePaintingsText } from './paintingRecord';
 import { createPaintingsFile } from './paintingsFile';
 import { markOf } from './paintingsIndex';
@@ -229,7 +229,7 @@ describe('faults with the device bridge: nothing saved is lost, the outcome says
     h.raw.set(`bgImage-${OLD}`, JSON.stringify({ data: png('bgB') }));
     if (row.indexed) {
       const parsed = parsePaintingsText(EXISTING);
-      if (parsed.ok) await createPaintingsFile(createDeviceBackend(h.fake.bridge), () => 'S').write(parsed.doc);
+      if (parsed.ok) await createPaintingsFile(createDeviceBackend(h.fake.bridge as DataFileServices), () => 'S').write(parsed.doc);
       expect([h.raw.get('paintings.json'), JSON.parse(h.raw.get('paintings-index')!).length]).toEqual([EXISTING, EXISTING.length]);
     }
     for (const [name, text] of Object.entries(row.files ?? {})) {

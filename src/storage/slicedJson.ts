@@ -2,8 +2,11 @@ import type { Slicer } from '../platform/timers';
 
 /** Strings up to this length are written by `JSON.stringify` at once; longer ones are checked in slices. */
 const LONG_STRING = 1 << 18;
-/** Lists longer than this are written item by item, with a chance to yield between items. */
-const LONG_LIST = 16;
+/**
+ * Lists and objects this deep or deeper are written by `JSON.stringify` at once: a
+ * document's records (1) and their strokes (3) are written one by one, a stroke's points not.
+ */
+const WHOLE_DEPTH = 4;
 // What JSON must escape in a string: quote, backslash, controls and lone surrogates.
 // eslint-disable-next-line no-control-regex -- the control characters are the point
 const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
@@ -16,7 +19,7 @@ const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
  */
 export async function slicedStringify(value: unknown, step: Slicer, track?: Tracked): Promise<string> {
   const out = new Output(step, track);
-  await write(value, out);
+  await write(value, out, 0);
   return out.parts.join('');
 }
 
@@ -39,23 +42,18 @@ class Output {
       this.length += t.length;
     }
   }
-  /** Whether `value` is, or directly holds, the tracked list: then it is written piece by piece. */
-  holdsTracked(value: object): boolean {
-    const list = this.track?.list;
-    return list !== undefined && (value === list || (!Array.isArray(value) && Object.values(value).includes(list)));
-  }
 }
 
 /** Writes `value` to `out`; false when JSON has no text for it (undefined, a function), as in a list's `null`. */
-async function write(value: unknown, out: Output): Promise<boolean> {
+async function write(value: unknown, out: Output, depth: number): Promise<boolean> {
   const { step } = out;
   if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON === 'function') value = (value as { toJSON: () => unknown }).toJSON();
   if (typeof value === 'string' && value.length > LONG_STRING) {
     out.push(await longString(value, step));
     return true;
   }
-  if (value !== null && typeof value === 'object' && (hasLongPart(value) || out.holdsTracked(value))) {
-    if (Array.isArray(value)) return writeList(value, out);
+  if (value !== null && typeof value === 'object' && (depth < WHOLE_DEPTH || value === out.track?.list)) {
+    if (Array.isArray(value)) return writeList(value, out, depth);
     out.push('{');
     let first = true;
     for (const key of Object.keys(value)) {
@@ -63,7 +61,7 @@ async function write(value: unknown, out: Output): Promise<boolean> {
       if (v === undefined || typeof v === 'function' || typeof v === 'symbol') continue;
       out.push(first ? '' : ',', JSON.stringify(key), ':');
       first = false;
-      await write(v, out);
+      await write(v, out, depth + 1);
     }
     out.push('}');
     return true;
@@ -75,26 +73,13 @@ async function write(value: unknown, out: Output): Promise<boolean> {
   return true;
 }
 
-/**
- * Whether a value holds a long list or a long string within its first few levels, worth
- * writing piece by piece (a document's records and their histories lie there); deeper
- * parts are small enough to write at once.
- */
-function hasLongPart(value: unknown, depth = 4): boolean {
-  if (typeof value === 'string') return value.length > LONG_STRING;
-  if (value === null || typeof value !== 'object' || depth === 0) return false;
-  const items = Array.isArray(value) ? value : Object.values(value);
-  if (Array.isArray(value) && value.length > LONG_LIST) return true;
-  return items.some((v) => hasLongPart(v, depth - 1));
-}
-
-async function writeList(list: readonly unknown[], out: Output): Promise<boolean> {
+async function writeList(list: readonly unknown[], out: Output, depth: number): Promise<boolean> {
   const spans = out.track?.list === list ? out.track.spans : undefined;
   out.push('[');
   for (let i = 0; i < list.length; i++) {
     if (i > 0) out.push(',');
     const start = out.length;
-    if (!(await write(list[i], out))) out.push('null');
+    if (!(await write(list[i], out, depth + 1))) out.push('null');
     spans?.push([start, out.length]);
   }
   out.push(']');
