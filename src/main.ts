@@ -202,7 +202,7 @@ const workingCopy = createWorkingCopy({
   now: () => Date.now(),
   log,
   timers,
-  painting: createPaintingInProgress({ appState, screen: screenFields, canvas: canvasStore, background: backgroundStore, backgroundLayer: layers.background, touchLayer: layers.foreground as unknown as EventTarget, encoder: pngEncoder }),
+  painting: createPaintingInProgress({ appState, screen: screenFields, canvas: canvasStore, background: backgroundStore, backgroundLayer: layers.background, encoder: pngEncoder }),
   clock: () => performance.now(),
   whenIdle: (task) => (typeof requestIdleCallback === 'function' ? void requestIdleCallback(task, { timeout: 500 }) : void setTimeout(task, 0)),
 });

@@ -177,13 +177,19 @@ function installHelpers() {
     await frame();
     return { listed, thumbnails: performance.now() - t1, count: screen.data.loadedPaintings.length };
   }
-  /** The two steps of a list without a copy in memory: the database read and JSON.parse. */
+  /** The two steps of reading the whole document (the database read and JSON.parse), and the same for the list's index. */
   async function listParts() {
     const t0 = performance.now();
     const text = await readDocument();
     const t1 = performance.now();
     JSON.parse(text);
-    return { read: t1 - t0, parse: performance.now() - t1 };
+    const t2 = performance.now();
+    const db = await database();
+    const index = await request(db.transaction('documents').objectStore('documents').get('paintings-index'));
+    db.close();
+    const t3 = performance.now();
+    if (typeof index === 'string') JSON.parse(index);
+    return { read: t1 - t0, parse: t2 - t1, indexRead: t3 - t2, indexParse: performance.now() - t3, indexMB: typeof index === 'string' ? index.length / 1e6 : 0 };
   }
   /** `backUp()` timed until the zip is handed to the download, and until it returns. */
   async function backUp() {
@@ -396,8 +402,10 @@ async function run(page, profile) {
       { label: '… longest main-thread task meanwhile (> 50 ms, observer)', samples: first.longest },
       { label: 'fresh load: open Background menu until the list is there', samples: opened.listed, target: { p95: LIST_MS }, paintings: opened.count },
       { label: '… then My Paintings until thumbnails in sight decode', samples: opened.thumbnails },
-      { label: 'list without a copy in memory: the database read', ms: parts.read },
+      { label: 'the whole document without a copy in memory: the database read', ms: parts.read },
       { label: '… and JSON.parse of the document', ms: parts.parse },
+      { label: "the list's index (what a list reads): the database read", ms: parts.indexRead, MB: parts.indexMB },
+      { label: '… and JSON.parse of the index', ms: parts.indexParse },
       { label: `backUp() of ${PAINTINGS} paintings until the zip is made`, samples: [backup.result.made], zip_MB: backup.result.zipMB },
       { label: '… until backUp() returns', samples: [backup.result.returned] },
       { label: 'backUp(): peak memory above before (CDP Runtime.getHeapUsage)', ...backup.memory },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { createLog } from '../core/log';
 import type { HistoryEntry } from '../core/types';
 import type { PaintingTools } from '../core/workingCopy';
@@ -19,7 +20,6 @@ afterEach(() => void vi.useRealTimers());
 function setUp() {
   const h = canvasHarness();
   h.store.backgroundOps.blankBackground();
-  const touchLayer = new EventTarget();
   const encoded: EncodeSource[] = [];
   const encoder = {
     encode: (source: EncodeSource, scales: readonly number[]) => {
@@ -29,8 +29,10 @@ function setUp() {
       return Promise.resolve(surfaces.map((s) => (s as unknown as { toDataURL(type: string): string }).toDataURL('image/png')));
     },
   };
-  const painting = createPaintingInProgress({ appState: h.appState, screen: h.screen, canvas: h.store, background: h.backgroundStore, backgroundLayer: h.layers.background, touchLayer, encoder });
-  return { h, painting, touchLayer, encoded };
+  // Reactive, as the app's shared state is: brush settings are watched.
+  const shared = reactive(h.appState);
+  const painting = createPaintingInProgress({ appState: shared, screen: h.screen, canvas: h.store, background: h.backgroundStore, backgroundLayer: h.layers.background, encoder });
+  return { h, painting, encoded, shared };
 }
 
 /** How many channel values of two pictures of one size differ. */
@@ -57,28 +59,41 @@ function zoomIn(h: Harness): void {
 }
 
 const strokeAt = (h: Harness, y: number) => h.stroke([{ x: 100, y }, { x: 200, y }, { x: 300, y }]);
-const touch = (type: string, touches: number) => Object.assign(new Event(type), { touches: { length: touches } });
-const pointer = (type: string, pointerType: string, pointerId = 1) => Object.assign(new Event(type), { pointerType, pointerId });
 
 describe('busy', () => {
-  it.each<{ name: string; act: (t: EventTarget, h: Harness) => void; busy: boolean }>([
+  it.each<{ name: string; act: (h: Harness) => void; busy: boolean }>([
     { name: 'nothing on the canvas', act: () => {}, busy: false },
-    { name: 'a finger down', act: (t) => t.dispatchEvent(touch('touchstart', 1)), busy: true },
-    { name: 'one of two fingers lifted', act: (t) => [touch('touchstart', 2), touch('touchend', 1)].forEach((e) => t.dispatchEvent(e)), busy: true },
-    { name: 'the last finger lifted', act: (t) => [touch('touchstart', 1), touch('touchend', 0)].forEach((e) => t.dispatchEvent(e)), busy: false },
-    { name: 'a touch cancelled', act: (t) => [touch('touchstart', 1), touch('touchcancel', 0)].forEach((e) => t.dispatchEvent(e)), busy: false },
-    { name: 'a mouse button held', act: (t) => t.dispatchEvent(pointer('pointerdown', 'mouse')), busy: true },
-    { name: 'the mouse button let go', act: (t) => [pointer('pointerdown', 'mouse'), pointer('pointerup', 'mouse')].forEach((e) => t.dispatchEvent(e)), busy: false },
-    { name: 'a pen of two cancelled', act: (t) => [pointer('pointerdown', 'pen', 1), pointer('pointerdown', 'pen', 2), pointer('pointercancel', 'pen', 1)].forEach((e) => t.dispatchEvent(e)), busy: true },
-    // A finger's pointer events come with touch events, which count it.
-    { name: 'a touch pointer alone', act: (t) => t.dispatchEvent(pointer('pointerdown', 'touch')), busy: false },
-    { name: 'a stroke being drawn', act: (_, h) => [touchEvent({ x: 100, y: 100 }), touchEvent({ x: 150, y: 120 })].forEach((e, i) => (i === 0 ? h.store.handleStart(e) : h.store.handleMove(e))), busy: true },
-    { name: 'a pinch under way', act: (_, h) => [touchEvent({ x: 150, y: 150 }, { x: 250, y: 150 }), touchEvent({ x: 120, y: 150 }, { x: 280, y: 150 })].forEach((e, i) => (i === 0 ? h.store.handleStart(e) : h.store.handleMove(e))), busy: true },
-    { name: 'a stroke ended', act: (_, h) => strokeAt(h, 100), busy: false },
+    { name: 'a finger down', act: (h) => h.store.handleStart(touchEvent({ x: 100, y: 100 })), busy: true },
+    { name: 'one of two fingers lifted', act: (h) => [h.store.handleStart(touchEvent({ x: 150, y: 150 }, { x: 250, y: 150 })), h.store.handleEnd(touchEvent({ x: 150, y: 150 }))], busy: true },
+    { name: 'the last finger lifted', act: (h) => [h.store.handleStart(touchEvent({ x: 100, y: 100 })), h.store.handleEnd(touchEvent())], busy: false },
+    { name: 'a touch cancelled', act: (h) => [h.store.handleStart(touchEvent({ x: 100, y: 100 })), h.store.handleCancel(touchEvent())], busy: false },
+    { name: 'a stroke being drawn', act: (h) => [touchEvent({ x: 100, y: 100 }), touchEvent({ x: 150, y: 120 })].forEach((e, i) => (i === 0 ? h.store.handleStart(e) : h.store.handleMove(e))), busy: true },
+    { name: 'a pinch under way', act: (h) => [touchEvent({ x: 150, y: 150 }, { x: 250, y: 150 }), touchEvent({ x: 120, y: 150 }, { x: 280, y: 150 })].forEach((e, i) => (i === 0 ? h.store.handleStart(e) : h.store.handleMove(e))), busy: true },
+    { name: 'a stroke ended', act: (h) => strokeAt(h, 100), busy: false },
   ])('$name: $busy', ({ act, busy }) => {
-    const { h, painting, touchLayer } = setUp();
-    act(touchLayer, h);
+    const { h, painting } = setUp();
+    act(h);
     expect(painting.busy()).toBe(busy);
+  });
+
+  it('tells of every change the copy keeps: strokes, the picture, brush settings, and the canvas becoming free', async () => {
+    const { h, painting, shared } = setUp();
+    let heard = 0;
+    const stop = painting.onChange(() => heard++);
+    const revision = painting.revision();
+    strokeAt(h, 100);
+    expect(painting.revision()).toBeGreaterThan(revision);
+    const afterStroke = heard;
+    expect(afterStroke).toBeGreaterThan(0);
+    showPhoto(h);
+    expect(heard).toBeGreaterThan(afterStroke);
+    const afterPhoto = heard;
+    shared.brushColor = '#123456';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toBe(afterPhoto + 1);
+    stop();
+    strokeAt(h, 200);
+    expect(heard).toBe(afterPhoto + 1);
   });
 });
 

@@ -1,8 +1,11 @@
+import { watch } from 'vue';
 import type { AppState } from '../core/appState';
 import type { ScreenFields } from '../core/mainScreen';
 import type { Ctx2D, HistoryEntry, Surface } from '../core/types';
 import type { PaintingInProgress, PaintingTools } from '../core/workingCopy';
 import type { CanvasView } from '../canvas/canvasView';
+import type { InputActivity } from '../canvas/input/inputActivity';
+import type { PaintingDocument } from '../painting/paintingDocument';
 import { identityBackgroundPlan } from '../canvas/export/compose';
 import type { PngEncoder } from '../canvas/export/pngEncode';
 
@@ -14,20 +17,21 @@ export interface BackgroundParts {
   drawBufferOnto(target: Ctx2D): boolean;
   setImage(newSrc?: string): void;
   refresh(): void;
+  onChange(listener: () => void): () => void;
 }
-
-/** Where touches, the mouse and the pen meet the canvas. */
-export type PointerTarget = Pick<EventTarget, 'addEventListener'>;
 
 export interface PaintingInProgressDeps {
   appState: AppState;
   screen: Pick<ScreenFields, 'data'>;
-  canvas: { view: CanvasView; replaceHistory(entries: readonly HistoryEntry[]): void };
+  canvas: {
+    view: CanvasView;
+    replaceHistory(entries: readonly HistoryEntry[]): void;
+    input: InputActivity;
+    paintingDocument: Pick<PaintingDocument, 'revision' | 'subscribe'>;
+  };
   background: BackgroundParts;
   /** The background layer: the picture kept has its size. */
   backgroundLayer: Surface;
-  /** The top layer, which takes every touch on the canvas. */
-  touchLayer?: PointerTarget;
   /** The shared PNG encoder: takes the pixels at the call and draws and encodes off the main thread. */
   encoder: Pick<PngEncoder, 'encode'>;
 }
@@ -38,16 +42,6 @@ export interface PaintingInProgressDeps {
  */
 export function createPaintingInProgress(deps: PaintingInProgressDeps): PaintingInProgress {
   const { appState, screen, canvas, background } = deps;
-  let touches = 0;
-  const pointers = new Set<number>();
-
-  // Any finger, mouse button or pen on the canvas is a stroke or a gesture under way.
-  const layer = deps.touchLayer;
-  const countTouches = (e: Event) => void (touches = (e as TouchEvent).touches.length);
-  const opts = { passive: true, capture: true };
-  for (const type of ['touchstart', 'touchend', 'touchcancel']) layer?.addEventListener(type, countTouches, opts);
-  layer?.addEventListener('pointerdown', (e) => void ((e as PointerEvent).pointerType !== 'touch' && pointers.add((e as PointerEvent).pointerId)), opts);
-  for (const type of ['pointerup', 'pointercancel']) layer?.addEventListener(type, (e) => void pointers.delete((e as PointerEvent).pointerId), opts);
 
   function tools(): PaintingTools {
     const pos = appState.brushColorPos;
@@ -62,10 +56,18 @@ export function createPaintingInProgress(deps: PaintingInProgressDeps): Painting
 
   return {
     history: () => canvas.view.pointsHistory,
-    busy: () => {
-      const v = canvas.view;
-      return touches > 0 || pointers.size > 0 || v.isDrawing || v.points.length > 0 || v.lastMidPoint !== undefined || v.pinchDist !== 0;
+    revision: () => canvas.paintingDocument.revision,
+    onChange(listener) {
+      const stops = [
+        canvas.paintingDocument.subscribe(() => listener()),
+        background.onChange(listener),
+        canvas.input.onIdle(listener),
+        // The brush settings are the shared state's: a change of any of them counts.
+        watch(() => JSON.stringify(tools()), () => listener()),
+      ];
+      return () => stops.forEach((stop) => stop());
     },
+    busy: () => canvas.input.busy(),
     background: () => {
       const key = background.getSource();
       if (key === undefined) return { key, settled: true };

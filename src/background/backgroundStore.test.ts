@@ -65,6 +65,19 @@ describe('BackgroundStore', () => {
     }
   });
 
+  it('tells of every change of the picture shown: taken up, decoded, given up, cleared', async () => {
+    const { store, pics } = setUp();
+    const heard: (string | undefined)[] = [];
+    store.onChange(() => heard.push(store.getSource()));
+    store.setImage('a.jpg');
+    pics.decode(pics.made[0], 100, 100, '#ff0000');
+    store.setImage('b.jpg');
+    pics.fail(pics.made[1]);
+    store.setImage('');
+    store.setImage('');
+    expect(heard).toEqual(['a.jpg', 'a.jpg', 'b.jpg', undefined]);
+  });
+
   it('an empty source clears: no picture, black layer, and the last fit is kept', () => {
     const { store, pics, at, layer } = setUp();
     store.setImage('x.jpg');

@@ -50,6 +50,11 @@ export function createBackgroundStore(deps: BackgroundStoreDeps) {
   let bgImage: { src: string; picture?: Picture } | undefined;
   // The view transform through which the layer last got a full repaint, while nothing else has drawn on it since.
   let shownThrough: Transform | undefined;
+  // Told whenever another picture is taken up, arrives decoded, or is given up.
+  const listeners = new Set<() => void>();
+  const tell = () => {
+    for (const listener of [...listeners]) listener();
+  };
 
   // The whole surface under the identity, not a rectangle through the view: a panned view leaves
   // pixels beyond any transformed rectangle, which would show old copies beside the picture.
@@ -105,6 +110,7 @@ export function createBackgroundStore(deps: BackgroundStoreDeps) {
   function load(src: string, previous: typeof bgImage, completed: (pic: Picture) => void): void {
     const slot: NonNullable<typeof bgImage> = { src };
     bgImage = slot;
+    tell();
     deps.loadPicture(src, (outcome) => {
       if (bgImage !== slot) {
         if (outcome.ok) (outcome.picture as Partial<ImageBitmap>).close?.();
@@ -113,18 +119,22 @@ export function createBackgroundStore(deps: BackgroundStoreDeps) {
       if (outcome.ok) {
         slot.picture = outcome.picture;
         completed(outcome.picture);
+        tell();
         return;
       }
       bgImage = previous;
+      tell();
       log(`Error: picture not opened (${outcome.reason}): ${describe(src)}: ${outcome.detail}`);
       tellFailure(outcome.reason).catch((err: unknown) => log(`Error: ${failureJson(err)}`));
     });
   }
 
   function clear(): void {
+    const had = bgImage !== undefined;
     bgImage = undefined;
     blackenBuffer();
     blackenLayer();
+    if (had) tell();
   }
 
   function setImage(newSrc?: string): void {
@@ -229,6 +239,11 @@ export function createBackgroundStore(deps: BackgroundStoreDeps) {
     getSize: (): FittedSize => ({ ...size }),
     /** Where the current picture came from: its packaged path, data URL or file address. */
     getSource: (): string | undefined => bgImage?.src,
+    /** Hears whenever the picture shown changes or arrives; the returned function stops it. */
+    onChange(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
     /** Tells the store that the canvas has drawn on the layer itself, so the next refresh repaints. */
     layerChanged(): void {
       shownThrough = undefined;

@@ -33,6 +33,7 @@ import { createStamps } from './raster/stamps';
 import { createStrokeLayer } from './raster/strokeLayer';
 import { createTouchHandlers } from './input/touchHandlers';
 import { attachTouchHandlers, type TouchTarget } from './input/touchInput';
+import { createInputActivity } from './input/inputActivity';
 import { createViewZoom } from './view/viewZoom';
 import { attachWheel, createWheelZoom } from './input/wheelZoom';
 import { createTemplateOps } from './templateOps';
@@ -168,9 +169,12 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   };
   const stamps = createStamps(base);
   tintKey = stamps.tintKey;
+  // One signal of input under way, for everything that must wait for the canvas to be free.
+  const input = createInputActivity(() => state.isDrawing || state.points.length > 0 || state.lastMidPoint !== undefined || state.pinchDist !== 0);
   const { refreshBrush, replay } = createHistoryCache({
     base,
     stamps,
+    busy: input.activity.busy,
     strokes,
     createSurface,
     maxBytes: canMakeSurfaces ? (deps.snapshotBytes ?? historyMemory(typeof navigator === 'undefined' ? undefined : (navigator as DeviceMemoryHint))) : 0,
@@ -250,7 +254,9 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     addHistory,
     scaledSize,
   });
-  const { handleStart, handleMove, handleEnd, handleCancel, moveStop } = touches;
+  const { moveStop } = touches;
+  // Every touch, mouse and pen event, from the page or from a test, passes the input signal.
+  const { handleStart, handleMove, handleEnd, handleCancel } = input.wrap(touches);
 
   function createCanvas(mainScreen: MainScreen): void {
     // Point lists and pictures stay out of Vue's deep reactivity.
@@ -319,6 +325,10 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     fitToWindow: fit.fitToWindow,
     brushDraw,
     history: { ...history, memory: replay.memory, settle: replay.settle, busy: replay.busy },
+    /** Whether anything is on the canvas, and when it is free again. */
+    input: input.activity,
+    /** The painting's strokes, with a word of every change. */
+    paintingDocument: doc,
     viewZoom,
     backgroundOps,
     figures,

@@ -30,6 +30,13 @@ export interface RestoredPainting {
 export interface PaintingInProgress {
   /** The history list as it is now; read, never changed. */
   history(): readonly HistoryEntry[];
+  /** A number that grows with every change of the strokes (and only then). */
+  revision(): number;
+  /**
+   * Calls `listener` after every change the copy keeps (strokes, background, brush settings)
+   * and whenever the canvas becomes free of input; returns the unsubscription.
+   */
+  onChange(listener: () => void): () => void;
   /** True while a finger, the mouse or a gesture is on the canvas, or a stroke is being drawn. */
   busy(): boolean;
   background(): BackgroundState;

@@ -22,17 +22,35 @@ const stroke = (extra: Partial<HistoryEntry> = {}): HistoryEntry => {
 
 /** The painting in progress as a plain record the test changes, with what the keeper did to it. */
 function fakePainting() {
-  const s = {
-    history: [] as HistoryEntry[],
-    busy: false,
-    background: { key: 'img/backgrounds/43/1.jpg' as unknown, settled: true },
-    picture: 'data:image/png;base64,BG1' as string | undefined,
-    tools: { ...TOOLS },
-    encodes: 0,
-    restored: [] as RestoredPainting[],
-  };
+  const listeners = new Set<() => void>();
+  let revision = 0;
+  // Setting the strokes, the background or the brush, or lifting the finger, tells the listeners, as the app's painting does.
+  const s = new Proxy(
+    {
+      history: [] as HistoryEntry[],
+      busy: false,
+      background: { key: 'img/backgrounds/43/1.jpg' as unknown, settled: true },
+      picture: 'data:image/png;base64,BG1' as string | undefined,
+      tools: { ...TOOLS },
+      encodes: 0,
+      restored: [] as RestoredPainting[],
+    },
+    {
+      set(target, key, value) {
+        Reflect.set(target, key, value);
+        if (key === 'history') revision++;
+        if (key === 'history' || key === 'background' || key === 'tools' || (key === 'busy' && value === false)) for (const l of [...listeners]) l();
+        return true;
+      },
+    },
+  );
   const painting: PaintingInProgress = {
     history: () => s.history,
+    revision: () => revision,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
     busy: () => s.busy,
     background: () => s.background,
     encodeBackground: async () => {

@@ -3,7 +3,7 @@ import type { PaintingInProgress, PaintingTools } from '../core/workingCopy';
 import type { Timers } from '../platform/timers';
 import { createWorkingCopyFiles, type WorkingCopyFilesDeps } from './workingCopyFiles';
 import { backgroundDocumentText, createCopyWriter, otherSlot, type BackgroundSlot, type WorkingCopy } from './workingCopyFormat';
-import { BUSY_RECHECK_MS, POLL_MS, nextStep, retryDelay } from './workingCopySchedule';
+import { BUSY_RECHECK_MS, nextStep, retryDelay } from './workingCopySchedule';
 
 export type { WorkingCopy } from './workingCopyFormat';
 
@@ -43,7 +43,9 @@ interface Strokes {
   last: HistoryEntry | undefined;
 }
 
-interface Fingerprint extends Strokes {
+/** What a write held: the strokes by their revision, the background, the brush settings and whether it was saved. */
+interface Written {
+  revision: number;
   background: unknown;
   tools: string;
   saved: boolean;
@@ -62,10 +64,10 @@ const toolsKey = (t: PaintingTools) => JSON.stringify(t);
 
 /**
  * The painting in progress, kept in the data directory so that a reload, a crash or the
- * system closing the app loses nothing. It is written at most once a second after a change,
- * never while a finger is on the canvas, from an idle moment; the strokes' text is built
- * from cached pieces and the background is encoded off the main thread, and written only
- * when another picture is shown.
+ * system closing the app loses nothing. It is written at most once a second after a change
+ * (the painting tells of each), never while a finger is on the canvas, from an idle moment;
+ * the strokes' text is built from cached pieces and the background is encoded off the main
+ * thread, and written only when another picture is shown.
  */
 export function createWorkingCopy(deps: WorkingCopyDeps) {
   const { painting, timers } = deps;
@@ -78,8 +80,8 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
 
   let tracking = false;
   let timer: ReturnType<Timers['setTimeout']> | undefined;
-  // What the files hold: the fingerprint of the painting written, the background document it names and that picture's key.
-  let written: Fingerprint | undefined;
+  // What the files hold: the painting written, the background document it names and that picture's key.
+  let written: Written | undefined;
   let slot: BackgroundSlot | undefined;
   let slotKey: unknown = NO_STROKES;
   let saved: SavedMark | undefined;
@@ -93,6 +95,7 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
   let writes = 0;
   let session = deps.session ?? '';
   let offered: WorkingCopy | undefined;
+  let unsubscribe: (() => void) | undefined;
   const claim = deps.claim ?? (async () => true);
 
   const backgroundKey = (strokes: number) => (strokes === 0 ? NO_STROKES : painting.background().key);
@@ -107,19 +110,22 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
   const isSaved = (s: Strokes, background: unknown) =>
     saved !== undefined && sameStrokes(saved, s) && (saved.background === ARRIVING || saved.background === background || s.length === 0);
 
-  function fingerprint(history: readonly HistoryEntry[], background: unknown, tools: PaintingTools): Fingerprint {
-    const s = strokesOf(history);
-    return { ...s, background, tools: toolsKey(tools), saved: isSaved(s, background) };
+  function current(history: readonly HistoryEntry[], revision: number, background: unknown, tools: PaintingTools): Written {
+    return { revision, background, tools: toolsKey(tools), saved: isSaved(strokesOf(history), background) };
   }
+
+  const now = () => {
+    const history = painting.history();
+    return current(history, painting.revision(), backgroundKey(history.length), painting.tools());
+  };
 
   /** Whether the files hold something else than the painting now. A background still decoding waits for its picture. */
   function changed(): boolean {
     settleLoadedBackground();
-    const history = painting.history();
-    const now = fingerprint(history, backgroundKey(history.length), painting.tools());
+    const is = now();
     if (!written) return true;
-    if (!sameStrokes(now, written) || now.tools !== written.tools || now.saved !== written.saved) return true;
-    return now.background !== written.background && painting.background().settled;
+    if (is.revision !== written.revision || is.tools !== written.tools || is.saved !== written.saved) return true;
+    return is.background !== written.background && painting.background().settled;
   }
 
   /**
@@ -130,6 +136,7 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
   async function write(quick: boolean): Promise<void> {
     lastWriteAt = timers.now();
     const history = painting.history().slice();
+    const revision = painting.revision();
     const tools = painting.tools();
     const bg = painting.background();
     let nextSlot = slot;
@@ -145,7 +152,7 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
       nextSlot = url === undefined ? undefined : otherSlot(slot);
       if (url !== undefined && nextSlot) background = { slot: nextSlot, text: backgroundDocumentText(url) };
     }
-    const print = fingerprint(history, key, tools);
+    const print = current(history, revision, key, tools);
     const text = await writeText({ session, time: timers.now(), saved: print.saved, background: nextSlot, tools }, history);
     await files.write(session, text, background);
     written = print;
@@ -181,7 +188,8 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
       } else if (then) {
         then();
       } else {
-        schedule(POLL_MS);
+        // What changed while it was written.
+        schedule(0);
       }
     });
   }
@@ -190,6 +198,7 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
     timer = undefined;
     if (!tracking) return;
     const step = nextStep({ now: timers.now(), changed: changed(), busy: painting.busy(), writing: writing || waitingForIdle, lastWriteAt, retryAt });
+    if (step.kind === 'rest') return;
     if (step.kind === 'wait') {
       schedule(step.ms);
       return;
@@ -209,6 +218,10 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
 
   function startTracking(): void {
     tracking = true;
+    // Each change is looked at once, at once: the schedule decides when it is written.
+    unsubscribe ??= painting.onChange(() => {
+      if (timer === undefined && !writing && !waitingForIdle) schedule(0);
+    });
     schedule(0);
   }
 
@@ -225,13 +238,9 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
     // The idle moment may never come now.
     waitingForIdle = false;
     settleLoadedBackground();
-    const history = painting.history();
-    const now = fingerprint(history, backgroundKey(history.length), painting.tools());
-    if (written && sameStrokes(now, written) && now.tools === written.tools && now.saved === written.saved && now.background === written.background) {
-      schedule(POLL_MS);
-      return;
-    }
-    run(true, () => (changed() ? run(false) : schedule(POLL_MS)));
+    const is = now();
+    if (written && is.revision === written.revision && is.tools === written.tools && is.saved === written.saved && is.background === written.background) return;
+    run(true, () => (changed() ? run(false) : undefined));
   }
 
   return {
@@ -275,7 +284,7 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
       const history = painting.history();
       slot = background === undefined ? undefined : copy.background;
       slotKey = backgroundKey(history.length);
-      written = fingerprint(history, slotKey, painting.tools());
+      written = current(history, painting.revision(), slotKey, painting.tools());
       if (background === undefined && copy.background) written = undefined;
       startTracking();
     },
@@ -322,6 +331,8 @@ export function createWorkingCopy(deps: WorkingCopyDeps) {
     /** Stops looking at the painting (tests, and the page going away for good). */
     stop(): void {
       tracking = false;
+      unsubscribe?.();
+      unsubscribe = undefined;
       if (timer !== undefined) timers.clearTimeout(timer);
       timer = undefined;
     },

@@ -1,8 +1,6 @@
 /** At most one write of the working copy in this many milliseconds. */
 export const WRITE_INTERVAL_MS = 1000;
-/** How often the painting is looked at for changes. */
-export const POLL_MS = 250;
-/** While a finger is on the canvas, how soon to look again. */
+/** While a finger is on the canvas, how soon to look again, should no word of its end come. */
 export const BUSY_RECHECK_MS = 150;
 
 export interface ScheduleInput {
@@ -19,11 +17,12 @@ export interface ScheduleInput {
   retryAt: number;
 }
 
-export type ScheduleStep = { kind: 'write' } | { kind: 'wait'; ms: number };
+/** `rest`: nothing to do until the painting changes (or the write under way ends). */
+export type ScheduleStep = { kind: 'write' } | { kind: 'wait'; ms: number } | { kind: 'rest' };
 
 /** Whether to write the working copy now, or how long to wait before asking again. */
 export function nextStep(s: ScheduleInput): ScheduleStep {
-  if (s.writing || !s.changed) return { kind: 'wait', ms: POLL_MS };
+  if (s.writing || !s.changed) return { kind: 'rest' };
   if (s.busy) return { kind: 'wait', ms: BUSY_RECHECK_MS };
   const at = Math.max(s.lastWriteAt + WRITE_INTERVAL_MS, s.retryAt);
   if (s.now < at) return { kind: 'wait', ms: at - s.now };

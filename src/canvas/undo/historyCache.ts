@@ -12,6 +12,8 @@ export interface HistoryCacheOptions {
   base: Omit<CanvasCore, 'refreshBrush'>;
   stamps: { refreshBrush(color: string, id: number): void };
   strokes?: StrokeLayer;
+  /** Input under way: background work waits for the canvas to be free. */
+  busy(): boolean;
   createSurface: (width: number, height: number) => Surface;
   maxBytes: number;
   plan?: SnapshotPlan;
@@ -25,7 +27,7 @@ export interface HistoryCacheOptions {
  * Returns the re-tint the canvas uses everywhere else, which remembers the last tint asked
  * for so that it can be put back after background replays have tinted for their own entries.
  */
-export function createHistoryCache({ base, stamps, strokes, createSurface, maxBytes, plan, finished }: HistoryCacheOptions) {
+export function createHistoryCache({ base, stamps, strokes, busy, createSurface, maxBytes, plan, finished }: HistoryCacheOptions) {
   const { layers, state, ctx } = base;
   let lastTint: [string, number] | undefined;
   const refreshBrush = (color: string, id: number) => {
@@ -62,7 +64,7 @@ export function createHistoryCache({ base, stamps, strokes, createSurface, maxBy
     maxBytes,
     plan,
     lists: () => ({ history: state.pointsHistory, future: state.pointsFuture }),
-    busy: () => state.isDrawing || state.points.length > 0 || state.lastMidPoint !== undefined,
+    busy,
     afterOffscreenWork: () => {
       if (lastTint) stamps.refreshBrush(...lastTint);
     },
