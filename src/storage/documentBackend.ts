@@ -9,8 +9,19 @@ import { isNotFound } from '../platform/dataFileError';
  * does not count.
  */
 export type DocumentChange =
-  | { name: string; text: string; fresh?: boolean; spare?: boolean; remove?: undefined }
+  | { name: string; text: string; fresh?: boolean; spare?: boolean; grows?: Growth; remove?: undefined }
   | { name: string; remove: true; tidy?: boolean };
+
+/**
+ * How a new text comes from the one stored: the first `keep` characters of `old` (the text
+ * stored now) and then `tail`. A backend that keeps long texts in parts writes only the parts
+ * from there on; the others write `text`, which is the same.
+ */
+export interface Growth {
+  keep: number;
+  old: string;
+  tail: string;
+}
 
 /**
  * Where the store's documents live: data files with the device bridge, key-value

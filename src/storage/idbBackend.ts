@@ -1,6 +1,6 @@
 import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { DataFileError, toDataFileError } from '../platform/dataFileError';
-import { asideName, type DocumentBackend, type DocumentChange } from './documentBackend';
+import { asideName, type DocumentBackend, type DocumentChange, type Growth } from './documentBackend';
 
 /** The browser's database of the app's documents: one record per document, keyed by its file name. */
 export const BROWSER_DATABASE = 'light-painting-files';
@@ -45,6 +45,29 @@ function putText(out: Promise<unknown>[], store: DocumentsStore, name: string, t
   const head: PartsHead = { parts, length: text.length };
   out.push(store.put(head, name));
   for (let i = 0; i < parts; i++) out.push(store.put(text.slice(i * partChars, (i + 1) * partChars), partKey(name, i)));
+}
+
+/**
+ * Queues the requests that store the text `grows` describes, writing only the parts from the
+ * one where it begins to differ, when the parts stored now are the ones of `grows.old` (their
+ * head says so); otherwise the whole text, as `putText`.
+ */
+async function growText(out: Promise<unknown>[], store: DocumentsStore, name: string, text: string, grows: Growth, partChars: number): Promise<void> {
+  const stored = (await store.get(name)) as Partial<PartsHead> | string | undefined;
+  const head = typeof stored === 'object' ? stored : undefined;
+  const laidOut = head?.length === grows.old.length && head.parts === Math.ceil(grows.old.length / partChars) && grows.keep <= grows.old.length;
+  const length = grows.keep + grows.tail.length;
+  if (!laidOut || length <= partChars) {
+    putText(out, store, name, text, partChars);
+    return;
+  }
+  const first = Math.floor(grows.keep / partChars);
+  // Only this stretch is new: the parts before it stay as they are.
+  const from = grows.old.slice(first * partChars, grows.keep) + grows.tail;
+  const parts = first + Math.ceil(from.length / partChars);
+  out.push(store.delete(IDBKeyRange.bound(partKey(name, first), `${name}#\uffff`)));
+  out.push(store.put({ parts, length } satisfies PartsHead, name));
+  for (let i = first; i < parts; i++) out.push(store.put(from.slice((i - first) * partChars, (i - first + 1) * partChars), partKey(name, i)));
 }
 
 function removeText(out: Promise<unknown>[], store: DocumentsStore, name: string): void {
@@ -102,13 +125,14 @@ export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend 
    * has committed; when it aborts, the transaction's own error says why (a full disk, a value too
    * large), not the requests it took with it.
    */
-  const transact = (queue: (store: DocumentsStore, out: Promise<unknown>[]) => void) =>
+  const transact = (queue: (store: DocumentsStore, out: Promise<unknown>[]) => void | Promise<void>) =>
     call(async (db) => {
       const tx = db.transaction(DOCUMENTS, 'readwrite');
       const store = tx.objectStore(DOCUMENTS);
       const requests: Promise<unknown>[] = [];
       try {
-        queue(store, requests);
+        // A queue that reads first goes on in that read's success, while the transaction is active.
+        await queue(store, requests);
       } catch (err) {
         // Refused before it was queued: the requests queued before it must not commit alone.
         tx.abort();
@@ -139,10 +163,12 @@ export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend 
     });
 
   const commit = (changes: readonly DocumentChange[]) =>
-    transact((store, out) => {
+    transact(async (store, out) => {
+      // The growing texts first: their reads must come before anything else is queued.
+      for (const c of changes) if (!c.remove && c.grows) await growText(out, store, c.name, c.text, c.grows, partChars);
       for (const c of changes) {
         if (c.remove) removeText(out, store, c.name);
-        else putText(out, store, c.name, c.text, partChars);
+        else if (!c.grows) putText(out, store, c.name, c.text, partChars);
       }
     });
 

@@ -1,5 +1,5 @@
 import { isNotFound } from '../platform/dataFileError';
-import type { DocumentBackend, DocumentChange } from './documentBackend';
+import type { DocumentBackend, DocumentChange, Growth } from './documentBackend';
 import type { Slicer } from '../platform/timers';
 import { PAINTINGS_FILE, findRecord, parsePaintingsText, type PaintingsDocument } from './paintingRecord';
 import { slicedStringify } from './slicedJson';
@@ -77,11 +77,11 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
     return text?.length === index.length ? text : undefined;
   };
   /** Writes the index of a change together with the change's documents; the index last, as a spare. */
-  const commitWith = async (index: PaintingsIndex, text: string, with_: readonly DocumentChange[], step: Slicer): Promise<void> => {
+  const commitWith = async (index: PaintingsIndex, text: string, with_: readonly DocumentChange[], step: Slicer, grows?: Growth): Promise<void> => {
     await backend.commit([
       ...with_,
       { name: STAMP_FILE, text: index.stamp, fresh: true },
-      { name: PAINTINGS_FILE, text },
+      { name: PAINTINGS_FILE, text, grows },
       { name: INDEX_FILE, text: await slicedStringify(index, step), spare: true },
     ]);
   };
@@ -227,7 +227,8 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
       const step = slicer();
       const json = await slicedStringify(record, step);
       const start = text.length - 2 + (empty ? 0 : 1);
-      const next = `${text.slice(0, -2)}${empty ? '' : ','}${json}]}`;
+      const tail = `${empty ? '' : ','}${json}]}`;
+      const next = text.slice(0, -2) + tail;
       const doc = cached?.stamp === known.stamp ? cached.doc : undefined;
       cached = cachedList = cachedText = undefined;
       const entry = entryOf(record, markOfRecord);
@@ -237,7 +238,7 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
         spans: [...known.spans, [start, start + json.length]],
         length: next.length,
       };
-      await commitWith(index, next, with_, step);
+      await commitWith(index, next, with_, step, { keep: text.length - 2, old: text, tail });
       cachedList = index;
       cachedText = { stamp: index.stamp, text: next };
       if (doc) cached = { stamp: index.stamp, doc: { members: doc.members, paintings: [...doc.paintings, record] } };
