@@ -95,7 +95,8 @@ test('paint, zoom, save under a name, reload, find it in My Paintings and the La
   await tapOn(page, '[data-testid=choose-picture]');
   const last = page.locator('[data-testid=background-last]');
   await expect(last).toContainText('Last picture Beach at night');
-  expect(await last.locator('img').evaluate((img: HTMLImageElement) => img.src.startsWith('data:image/png'))).toBe(true);
+  // The list's small copy of the thumbnail.
+  expect(await last.locator('img').evaluate((img: HTMLImageElement) => /^data:image\/(png|jpeg);base64,/.test(img.src))).toBe(true);
   await tapOn(page, '[data-testid=background-paintings]');
   await noBusy(page);
   const tile = page.locator('[data-testid=painting-0]');

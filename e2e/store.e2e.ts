@@ -44,14 +44,16 @@ test.describe('painting store in the browser', () => {
         const listed = (await store.listPaintings()).paintings?.map((p) => p.paintingName);
         const missing = await store.loadPaintings('bgImage-404');
         const background = await store.loadPaintings(first.ok ? first.record.img : '');
-        // Damaged while the app was closed: the next start finds it so.
+        // Damaged while the app was closed: the next start lists what the list's index knew, and
+        // the next read of the whole document (choosing a painting, saving) finds the damage.
         await s.writeText('paintings.json', '{"paintings":[{"history":');
         const { store: next, log: nextLog } = s.createStore(false);
-        const corrupt = await next.listPaintings();
-        const kept = corrupt.setAside ? await s.readText(corrupt.setAside) : undefined;
+        const listedAgain = (await next.listPaintings()).paintings ?? [];
+        const chosen = await next.readPainting(0, listedAgain[0]);
         const third = await next.savePainting([stroke], bg, bg, 'three');
+        const kept = third.setAside ? await s.readText(third.setAside) : undefined;
         const deleted = third.ok ? await next.deletePainting(0, { img: third.record.img }) : undefined;
-        return { first, second, afterSaves, listed, missing, background, corrupt, kept, third, deleted, end: await s.names(), log: [...log.lines, ...nextLog.lines] };
+        return { first, second, afterSaves, listed, missing, background, listedAgain: listedAgain.map((p) => p.paintingName), chosen, kept, third, deleted, end: await s.names(), log: [...log.lines, ...nextLog.lines] };
       },
       { stroke, bg: png(400) },
     );
@@ -59,17 +61,19 @@ test.describe('painting store in the browser', () => {
     expect(r.second).toMatchObject({ ok: true });
     const secondImg = r.second.ok ? r.second.record.img : '';
     // The rename replaced the old document: no temporary or old file is left.
-    expect(r.afterSaves).toEqual(['bgImage-1', secondImg, 'paintings-version', 'paintings.json'].sort());
+    expect(r.afterSaves).toEqual(['bgImage-1', secondImg, 'paintings-index', 'paintings-version', 'paintings.json'].sort());
     expect(r.listed).toEqual(['one', 'two']);
     expect(r.missing).toEqual({});
     expect(r.log).toContain('FILE - LOADING: Error loading...:{"code":"NOT_FOUND","name":"DataFileError","message":"File does not exist."}');
     expect(r.background).toEqual({ data: png(400) });
-    expect(r.corrupt).toMatchObject({ paintings: [], setAside: expect.stringMatching(/^paintings\.corrupt-\d+\.json$/) });
+    expect(r.listedAgain).toEqual(['one', 'two']);
+    expect(r.chosen).toEqual({ ok: false, reason: 'read' });
+    expect(r.third).toMatchObject({ ok: true, setAside: expect.stringMatching(/^paintings\.corrupt-\d+\.json$/) });
     expect(r.kept).toBe('{"paintings":[{"history":');
     // "bgImage-1" still belongs to the record in the kept document.
     expect(r.third).toMatchObject({ ok: true, record: { img: expect.stringMatching(/^bgImage-\d{13}$/) } });
     expect(r.deleted).toEqual({ deleted: true });
-    expect(r.end).toEqual(['bgImage-1', secondImg, r.corrupt.setAside!, 'paintings-version'].sort());
+    expect(r.end).toEqual(['bgImage-1', secondImg, r.third.setAside!, 'paintings-version'].sort());
   });
 
   test('two windows saving at the same time lose nothing', async ({ page, context }) => {
