@@ -18,7 +18,7 @@ export class DataFileError extends Error {
 export const isNotFound = (err: unknown): boolean => codeOf(err) === 'NOT_FOUND';
 export const isQuota = (err: unknown): boolean => codeOf(err) === 'QUOTA';
 
-function codeOf(err: unknown): unknown {
+export function codeOf(err: unknown): unknown {
   return typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
 }
 

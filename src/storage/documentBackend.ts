@@ -6,22 +6,30 @@ import { isNotFound } from '../platform/dataFileError';
  * outside a transaction does not count (it is written in place, last); `remove`: the
  * document goes (one that is not there is fine); `tidy`: a removal of something nothing
  * names any more, whose failure outside a transaction leaves only a stray file behind and
- * does not count.
+ * does not count; `grow`: see `Growth`.
  */
 export type DocumentChange =
-  | { name: string; text: string; fresh?: boolean; spare?: boolean; grows?: Growth; remove?: undefined }
-  | { name: string; remove: true; tidy?: boolean };
+  | { name: string; text: string; fresh?: boolean; spare?: boolean; remove?: undefined; grow?: undefined }
+  | { name: string; grow: Growth; remove?: undefined; text?: undefined }
+  | { name: string; remove: true; tidy?: boolean; grow?: undefined };
 
 /**
- * How a new text comes from the one stored: the first `keep` characters of `old` (the text
- * stored now) and then `tail`. A backend that keeps long texts in parts writes only the parts
- * from there on; the others write `text`, which is the same.
+ * A change of a long text at its end, made without the text itself, where the backend can
+ * (`growsInPlace`): the text stored now is `length` characters long and holds `cut` from
+ * `keep` on; that end becomes `tail`. When the stored text is not so, the change fails
+ * with the code "CHANGED" and nothing of its set is made.
  */
 export interface Growth {
+  length: number;
   keep: number;
-  old: string;
+  cut: string;
   tail: string;
+  /** What must stand just before `keep`, from `from` on (the last record, checked before anything is added after it). */
+  before?: { from: number; holds: (text: string) => boolean };
 }
+
+/** The code of a growth whose stored text is not the one it was meant for. */
+export const CHANGED = 'CHANGED';
 
 /**
  * Where the store's documents live: data files with the device bridge, key-value
@@ -30,6 +38,8 @@ export interface Growth {
  */
 export interface DocumentBackend {
   readonly preview: boolean;
+  /** Takes changes of kind `grow` (a long text changed at its end, without the whole of it). */
+  readonly growsInPlace?: boolean;
   read(name: string): Promise<string>;
   /** Replaces the whole document at once: a failure leaves the previous one as it was. */
   write(name: string, text: string): Promise<void>;
@@ -64,11 +74,12 @@ export async function asideName(name: string, time: number, exists: (name: strin
 
 /** `commit` for a backend without transactions: one document after another, writes first. */
 export async function commitInOrder(backend: Pick<DocumentBackend, 'write' | 'writeInPlace' | 'remove'>, changes: readonly DocumentChange[]): Promise<void> {
+  if (changes.some((c) => c.grow)) throw new Error('this backend writes texts whole');
   for (const c of changes) {
-    if (c.remove || c.spare) continue;
+    if (c.remove || c.grow || c.spare) continue;
     await (c.fresh ? backend.writeInPlace(c.name, c.text) : backend.write(c.name, c.text));
   }
-  for (const c of changes) if (!c.remove && c.spare) await quietly(() => backend.writeInPlace(c.name, c.text));
+  for (const c of changes) if (!c.remove && !c.grow && c.spare) await quietly(() => backend.writeInPlace(c.name, c.text));
   for (const c of changes) {
     if (!c.remove) continue;
     try {

@@ -100,4 +100,22 @@ describe('the browser database: a failure at commit or of a request is reported,
     expect(Object.keys(after).filter((k) => k.startsWith('bgImage-'))).toHaveLength(3);
     expect((await s.store.listPaintings()).paintings?.map((p) => p.paintingName)).toEqual(['A', 'L', 'small']);
   });
+
+  it('a save adds its record at the end of the stored text; a text changed underneath it is read whole instead, and its damage kept aside', async () => {
+    const s = await setUp();
+    const third = await s.store.savePainting([stroke(7)], png('background-C'), png('thumb-C'), 'C');
+    expect(third.ok).toBe(true);
+    const text = String((await s.idb.dump(DB, DOCUMENTS))['paintings.json']);
+    expect((JSON.parse(text) as { paintings: { paintingName: string }[] }).paintings.map((p) => p.paintingName)).toEqual(['A', 'L', 'C']);
+    // Another hand writes the document, of the same length, without a new stamp.
+    const damaged = `${text.slice(0, -3)}x]}`;
+    await s.backend.commit([{ name: 'paintings.json', text: damaged }]);
+    let t = 1_800_000_000_000;
+    const next = createFileStore({ backend: s.backend, now: () => t++, log: createLog(() => {}) });
+    const fourth = await next.savePainting([stroke(8)], png('background-D'), png('thumb-D'), 'D');
+    expect(fourth).toMatchObject({ ok: true, setAside: expect.stringMatching(/^paintings\.corrupt-/) });
+    expect((await next.listPaintings()).paintings?.map((p) => p.paintingName)).toEqual(['D']);
+    expect(await s.backend.read((fourth as { setAside: string }).setAside)).toBe(damaged);
+    s.backend.close();
+  });
 });

@@ -51,34 +51,45 @@ describe('documents longer than a browser takes in one value', () => {
   });
 
   it.each([
-    { name: 'grown at its end: only the last part and what follows are written', old: 'a'.repeat(25), keep: 23, tail: 'bcdefghijklm', untouched: ['paintings.json#00000', 'paintings.json#00001'] },
-    { name: 'grown within a part boundary', old: 'a'.repeat(30), keep: 30, tail: 'b', untouched: ['paintings.json#00000', 'paintings.json#00001', 'paintings.json#00002'] },
-    { name: 'a stored text that is not the old one: written whole', old: 'a'.repeat(25), stored: 'c'.repeat(40), keep: 23, tail: 'bcd', untouched: [] },
-    { name: 'a short result: one value', old: 'a'.repeat(12), keep: 3, tail: 'b', untouched: [] },
-  ])('growing texts, $name', async ({ old, stored, keep, tail, untouched }) => {
+    { name: 'grown at its end: the parts before the last stay as they were', stored: `${'a'.repeat(23)}]}`, grow: { keep: 23, cut: ']}', tail: ',bcdefghijk]}' }, untouched: ['paintings.json#00000', 'paintings.json#00001'] },
+    { name: 'grown from a part boundary', stored: `${'a'.repeat(28)}]}`, grow: { keep: 28, cut: ']}', tail: ',b]}' }, untouched: ['paintings.json#00000', 'paintings.json#00001'] },
+    { name: 'a short text: one value', stored: 'a[]}', grow: { keep: 1, cut: '[]}', tail: '[b]}' }, untouched: [] },
+    { name: 'a short text that grows into parts', stored: 'a[]}', grow: { keep: 1, cut: '[]}', tail: `[${'b'.repeat(20)}]}` }, untouched: [] },
+  ])('a text changed at its end without the whole: $name', async ({ stored, grow, untouched }) => {
     const s = setUp();
-    await s.backend.write('paintings.json', stored ?? old);
+    await s.backend.write('paintings.json', stored);
     const before = await s.stored();
-    const text = old.slice(0, keep) + tail;
-    await s.backend.commit([{ name: 'paintings.json', text, grows: { keep, old, tail } }, { name: 'other', text: 'x' }]);
+    await s.backend.commit([{ name: 'paintings.json', grow: { ...grow, length: stored.length } }, { name: 'other', text: 'x' }]);
+    const text = stored.slice(0, grow.keep) + grow.tail;
     expect(await s.backend.read('paintings.json')).toBe(text);
+    expect(await s.backend.read('other')).toBe('x');
     const after = await s.stored();
     for (const k of untouched) expect(after[k]).toBe(before[k]);
-    // What the parts hold never outlasts the text: no part beyond its end is left.
-    const parts = Object.keys(after).filter((k) => k.startsWith('paintings.json#'));
-    expect(parts).toHaveLength(text.length > 10 ? Math.ceil(text.length / 10) : 0);
+    // No part beyond the text's end is left.
+    expect(Object.keys(after).filter((k) => k.startsWith('paintings.json#'))).toHaveLength(text.length > 10 ? Math.ceil(text.length / 10) : 0);
+  });
+
+  it.each([
+    { name: 'of another length', stored: `${'c'.repeat(38)}]}`, grow: { length: 25, keep: 23, cut: ']}', tail: ',b]}' } },
+    { name: 'that does not end as expected', stored: `${'a'.repeat(23)}xx`, grow: { length: 25, keep: 23, cut: ']}', tail: ',b]}' } },
+    { name: 'short, and not the one', stored: 'a{}}', grow: { length: 4, keep: 1, cut: '[]}', tail: '[b]}' } },
+  ])('a change at the end of a text $name fails as "changed", and nothing of its set is made', async ({ stored, grow }) => {
+    const s = setUp();
+    await s.backend.write('paintings.json', stored);
+    const before = await s.stored();
+    await expect(s.backend.commit([{ name: 'other', text: 'x' }, { name: 'paintings.json', grow }])).rejects.toMatchObject({ code: 'CHANGED' });
+    expect(await s.stored()).toEqual(before);
   });
 
   it('a grown text puts only its new parts: it fits where rewriting it whole would not', async () => {
     const s = setUp();
-    const old = 'a'.repeat(25);
+    const old = `${'a'.repeat(33)}]}`;
     await s.backend.write('paintings.json', old);
     const used = Object.values(await s.stored()).reduce<number>((n, v) => n + String(v).length, 0);
-    // Room for the head, the last part and what follows it (about 30 characters), not for all four parts.
+    // Room for the head and the last part or two (about 30 characters), not for all four parts.
     s.idb.faults.quota = used + 40;
-    const grow = (tail: string) => ({ name: 'paintings.json', text: old.slice(0, 23) + tail, grows: { keep: 23, old, tail } });
-    await s.backend.commit([grow('bcdefghijklm')]);
-    expect(await s.backend.read('paintings.json')).toBe(`${old.slice(0, 23)}bcdefghijklm`);
-    await expect(s.backend.commit([{ name: 'paintings.json', text: 'd'.repeat(40) }])).rejects.toMatchObject({ code: 'QUOTA' });
+    await s.backend.commit([{ name: 'paintings.json', grow: { length: old.length, keep: 33, cut: ']}', tail: ',bcdefghij]}' } }]);
+    expect(await s.backend.read('paintings.json')).toBe(`${'a'.repeat(33)},bcdefghij]}`);
+    await expect(s.backend.commit([{ name: 'paintings.json', text: 'd'.repeat(44) }])).rejects.toMatchObject({ code: 'QUOTA' });
   });
 });

@@ -1,6 +1,6 @@
 import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { DataFileError, toDataFileError } from '../platform/dataFileError';
-import { asideName, type DocumentBackend, type DocumentChange, type Growth } from './documentBackend';
+import { CHANGED, asideName, type DocumentBackend, type DocumentChange, type Growth } from './documentBackend';
 
 /** The browser's database of the app's documents: one record per document, keyed by its file name. */
 export const BROWSER_DATABASE = 'light-painting-files';
@@ -48,24 +48,37 @@ function putText(out: Promise<unknown>[], store: DocumentsStore, name: string, t
 }
 
 /**
- * Queues the requests that store the text `grows` describes, writing only the parts from the
- * one where it begins to differ, when the parts stored now are the ones of `grows.old` (their
- * head says so); otherwise the whole text, as `putText`.
+ * Queues the requests that change a long text at its end as `grow` says, writing only the
+ * parts from the one where it changes; first it reads what is stored from there on, and
+ * fails with "CHANGED" when that is not the text the change was meant for.
  */
-async function growText(out: Promise<unknown>[], store: DocumentsStore, name: string, text: string, grows: Growth, partChars: number): Promise<void> {
+async function growText(out: Promise<unknown>[], store: DocumentsStore, name: string, grow: Growth, partChars: number): Promise<void> {
+  const changed = () => new DataFileError(`"${name}" is not the text its change was meant for`, CHANGED);
   const stored = (await store.get(name)) as Partial<PartsHead> | string | undefined;
-  const head = typeof stored === 'object' ? stored : undefined;
-  const laidOut = head?.length === grows.old.length && head.parts === Math.ceil(grows.old.length / partChars) && grows.keep <= grows.old.length;
-  const length = grows.keep + grows.tail.length;
-  if (!laidOut || length <= partChars) {
-    putText(out, store, name, text, partChars);
+  let first = 0;
+  let old: string;
+  if (typeof stored === 'string') {
+    old = stored;
+  } else {
+    if (stored?.length !== grow.length || stored.parts !== Math.ceil(grow.length / partChars)) throw changed();
+    first = Math.floor(Math.min(grow.keep, grow.before?.from ?? grow.keep) / partChars);
+    const got: unknown[] = await store.getAll(IDBKeyRange.bound(partKey(name, first), `${name}#\uffff`));
+    if (got.length !== stored.parts - first || !got.every((p) => typeof p === 'string')) throw changed();
+    old = got.join('');
+  }
+  const at = grow.keep - first * partChars;
+  if (old.length !== grow.length - first * partChars || old.slice(at) !== grow.cut) throw changed();
+  if (grow.before && !grow.before.holds(old.slice(grow.before.from - first * partChars, at))) throw changed();
+  // From the part where it changes: the parts before it stay as they are.
+  const from = old.slice(0, at) + grow.tail;
+  const length = grow.keep + grow.tail.length;
+  out.push(store.delete(IDBKeyRange.bound(partKey(name, first), `${name}#\uffff`)));
+  if (length <= partChars) {
+    if (first > 0) throw changed();
+    out.push(store.put(from, name));
     return;
   }
-  const first = Math.floor(grows.keep / partChars);
-  // Only this stretch is new: the parts before it stay as they are.
-  const from = grows.old.slice(first * partChars, grows.keep) + grows.tail;
   const parts = first + Math.ceil(from.length / partChars);
-  out.push(store.delete(IDBKeyRange.bound(partKey(name, first), `${name}#\uffff`)));
   out.push(store.put({ parts, length } satisfies PartsHead, name));
   for (let i = first; i < parts; i++) out.push(store.put(from.slice((i - first) * partChars, (i - first + 1) * partChars), partKey(name, i)));
 }
@@ -165,10 +178,10 @@ export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend 
   const commit = (changes: readonly DocumentChange[]) =>
     transact(async (store, out) => {
       // The growing texts first: their reads must come before anything else is queued.
-      for (const c of changes) if (!c.remove && c.grows) await growText(out, store, c.name, c.text, c.grows, partChars);
+      for (const c of changes) if (c.grow) await growText(out, store, c.name, c.grow, partChars);
       for (const c of changes) {
         if (c.remove) removeText(out, store, c.name);
-        else if (!c.grows) putText(out, store, c.name, c.text, partChars);
+        else if (!c.grow) putText(out, store, c.name, c.text, partChars);
       }
     });
 
@@ -176,6 +189,7 @@ export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend 
 
   return {
     preview: false,
+    growsInPlace: true,
     read,
     write: (name, text) => commit([{ name, text }]),
     writeInPlace: (name, text) => commit([{ name, text }]),

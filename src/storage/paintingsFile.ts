@@ -1,5 +1,5 @@
-import { isNotFound } from '../platform/dataFileError';
-import type { DocumentBackend, DocumentChange, Growth } from './documentBackend';
+import { codeOf, isNotFound } from '../platform/dataFileError';
+import { CHANGED, type DocumentBackend, type DocumentChange, type Growth } from './documentBackend';
 import type { Slicer } from '../platform/timers';
 import { PAINTINGS_FILE, findRecord, parsePaintingsText, type PaintingsDocument } from './paintingRecord';
 import { slicedStringify } from './slicedJson';
@@ -77,11 +77,11 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
     return text?.length === index.length ? text : undefined;
   };
   /** Writes the index of a change together with the change's documents; the index last, as a spare. */
-  const commitWith = async (index: PaintingsIndex, text: string, with_: readonly DocumentChange[], step: Slicer, grows?: Growth): Promise<void> => {
+  const commitWith = async (index: PaintingsIndex, text: string | Growth, with_: readonly DocumentChange[], step: Slicer): Promise<void> => {
     await backend.commit([
       ...with_,
       { name: STAMP_FILE, text: index.stamp, fresh: true },
-      { name: PAINTINGS_FILE, text, grows },
+      typeof text === 'string' ? { name: PAINTINGS_FILE, text } : { name: PAINTINGS_FILE, grow: text },
       { name: INDEX_FILE, text: await slicedStringify(index, step), spare: true },
     ]);
   };
@@ -220,27 +220,56 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
      */
     async append(record: object, with_: readonly DocumentChange[]): Promise<boolean> {
       const known = cachedList;
-      if (!known?.spans || known.length === undefined) return false;
-      const text = await textOf(known);
-      const empty = known.entries.length === 0;
-      if (text === undefined || !text.endsWith(empty ? '[]}' : ']}')) return false;
+      const spans = known?.spans;
+      if (!known || !spans || known.length === undefined) return false;
+      const length = known.length;
+      // The list ends its text, "]}" after the last record, or "[]}" when it is empty.
+      const empty = spans.length === 0;
+      if (!empty && spans[spans.length - 1][1] !== length - 2) return false;
+      const cut = empty ? '[]}' : ']}';
+      const keep = length - cut.length;
+      // The record before the new one must be the one the index lists there: a text changed
+      // underneath is never added to.
+      const lastEntry = known.entries[known.entries.length - 1];
+      const before = empty
+        ? undefined
+        : {
+            from: spans[spans.length - 1][0],
+            holds: (json: string) => {
+              try {
+                const e = entryOf(JSON.parse(json));
+                return lastEntry === null ? e === null : e !== null && e.img === lastEntry.img && e.mark === lastEntry.mark;
+              } catch {
+                return false;
+              }
+            },
+          };
+      // Where the backend cannot change a text at its end, the text is needed whole.
+      const old = backend.growsInPlace ? (cachedText?.stamp === known.stamp ? cachedText.text : undefined) : await textOf(known);
+      if (!backend.growsInPlace && (old === undefined || old.slice(keep) !== cut || (before && !before.holds(old.slice(before.from, keep))))) return false;
       const step = slicer();
       const json = await slicedStringify(record, step);
-      const start = text.length - 2 + (empty ? 0 : 1);
-      const tail = `${empty ? '' : ','}${json}]}`;
-      const next = text.slice(0, -2) + tail;
+      const tail = `${empty ? '[' : ','}${json}]}`;
+      const start = keep + 1;
       const doc = cached?.stamp === known.stamp ? cached.doc : undefined;
       cached = cachedList = cachedText = undefined;
       const entry = entryOf(record, markOfRecord);
       const index: PaintingsIndex = {
         stamp: newStamp(),
         entries: [...known.entries, entry && { ...entry, picture: pictures.get(pictureKey(entry.img, entry.mark)) ?? entry.picture }],
-        spans: [...known.spans, [start, start + json.length]],
-        length: next.length,
+        spans: [...spans, [start, start + json.length]],
+        length: keep + tail.length,
       };
-      await commitWith(index, next, with_, step, { keep: text.length - 2, old: text, tail });
+      const next = old === undefined ? undefined : old.slice(0, keep) + tail;
+      try {
+        await commitWith(index, backend.growsInPlace || next === undefined ? { length, keep, cut, tail, before } : next, with_, step);
+      } catch (err) {
+        // Not the text the index knew: the caller reads it whole.
+        if (codeOf(err) === CHANGED) return false;
+        throw err;
+      }
       cachedList = index;
-      cachedText = { stamp: index.stamp, text: next };
+      if (next !== undefined) cachedText = { stamp: index.stamp, text: next };
       if (doc) cached = { stamp: index.stamp, doc: { members: doc.members, paintings: [...doc.paintings, record] } };
       return true;
     },
