@@ -117,3 +117,37 @@ test('the viewport no longer forbids zooming, yet a pinch on the canvas or the m
   expect(await shell(page, (a) => a.canvas.matrix[0])).toBeGreaterThan(1);
   await context.close();
 });
+
+test('a sub-screen and the tutorial are modal: Tab and Shift+Tab go round their own controls, and closing gives the focus back to a menu button', async ({ page }) => {
+  await openApp(page);
+  const inside = (selector: string) => page.evaluate((s) => document.querySelector(s)!.contains(document.activeElement), selector);
+  await shell(page, (a) => a.screen.ops.showOptions());
+  await expect(page.getByTestId('sub-OPTIONS')).toBeFocused();
+  await expect(page.getByTestId('sub-OPTIONS')).toHaveAttribute('aria-modal', 'true');
+  const stops = new Set<string>();
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    expect(await inside('[data-testid=sub-OPTIONS]'), `Tab ${i + 1}`).toBe(true);
+    stops.add((await focused(page)) ?? '');
+  }
+  // Round and round: the close button and the first row were both reached.
+  expect([...stops]).toEqual(expect.arrayContaining(['sub-close', 'start-info-toggle']));
+  await page.keyboard.press('Shift+Tab');
+  expect(await inside('[data-testid=sub-OPTIONS]')).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('selection-panel')).toHaveCount(0);
+  expect(await focused(page)).toBe('draw-tools');
+
+  await shell(page, (a) => a.screen.ops.toggleTutorial());
+  await expect(page.getByTestId('tutorial-close')).toBeFocused();
+  for (let i = 0; i < 15; i++) {
+    await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+    expect(await inside('[data-testid=tutorial]'), `key ${i + 1}`).toBe(true);
+  }
+  // On the last page the call to start painting ends the tutorial from the keyboard too.
+  for (let i = 0; i < 9; i++) await page.keyboard.press('ArrowRight');
+  await expect(page.locator('.swiper-slide-active .tutorial-page')).toHaveAttribute('data-page', '9');
+  await page.locator('.swiper-slide-active [data-testid=tutorial-cta]').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tutorial')).toHaveCount(0);
+});

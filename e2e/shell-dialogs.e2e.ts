@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, shell, tapOn } from './helpers';
+import { drag, openApp, shell, tapOn } from './helpers';
 
 test.describe('dialogs', () => {
   test('the exit confirmation shows its texts with Cancel on the left and the highlighted OK on the right', async ({ page }) => {
@@ -39,5 +39,23 @@ test.describe('dialogs', () => {
     await input.fill('Night walk');
     await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
     await expect.poll(() => page.evaluate(() => (window as Window & { typed?: string }).typed)).toBe('Night walk');
+  });
+
+  test('after a reload with an unsaved painting, "Continue your painting?" stands alone; a new painting brings the start screen back', async ({ page }) => {
+    await openApp(page, '', { keepStartScreen: true });
+    await tapOn(page, '[data-testid=start]');
+    await shell(page, (a) => a.screen.ops.closeWindows());
+    await drag(page, [{ x: 300, y: 300 }, { x: 360, y: 330 }, { x: 430, y: 380 }]);
+    await expect.poll(() => page.evaluate(() => window.__app!.workingCopy.progress()).then((p) => p.writes > 0 && !p.writing && !p.changed), { timeout: 15_000 }).toBe(true);
+
+    await page.reload();
+    const question = page.locator('ion-alert.app-alert', { hasText: 'Continue your painting?' });
+    await expect(question).toBeVisible();
+    // No START or TUTORIAL around it.
+    await expect(page.getByTestId('start')).toHaveCount(0);
+    await expect(page.getByTestId('tutorial')).toHaveCount(0);
+    await tapOn(page, 'ion-alert.app-alert .app-alert-cancel');
+    await expect(question).toHaveCount(0);
+    await expect(page.getByTestId('start')).toBeVisible();
   });
 });

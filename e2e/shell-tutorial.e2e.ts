@@ -31,8 +31,8 @@ test.describe('tutorial', () => {
     const srcs = await page.locator('.tutorial-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-src')));
     expect(srcs).toEqual(order.map((nn) => `img/tutorial/tut${nn}-169-en.jpg`));
     await expect(page.locator('.swiper-pagination-bullet')).toHaveCount(10);
-    // A 16:10 screen fits the pictures to the page's width.
-    await expect(page.locator('.tutorial-picture-width')).toHaveCount(10);
+    // Each page says what it shows in words, beside its picture.
+    await expect(page.locator('.swiper-slide-active .tutorial-title')).toHaveText('Welcome to Light Painting');
     const dotColours = await page.locator('.swiper-pagination-bullet').evaluateAll((dots) => dots.slice(0, 2).map((d) => getComputedStyle(d).backgroundColor));
     expect(dotColours).toEqual(['rgb(255, 255, 255)', 'rgb(255, 101, 0)']);
 
@@ -45,6 +45,8 @@ test.describe('tutorial', () => {
       await expect.poll(() => activePage(page)).toBe(String(i));
       expect(await activeDot(page)).toBe(i);
     }
+    await expect(page.locator('.swiper-slide-active .tutorial-title')).toHaveText('My Paintings');
+    await expect(page.locator('.swiper-slide-active [data-testid=tutorial-cta]')).toHaveText('Tap to start painting');
     await tap(page, 640, 400);
     await expect(page.getByTestId('tutorial')).toHaveCount(0);
     expect(await shell(page, (a) => [a.screen.tutorialShow, a.appState.selectionMenu_Background_Open])).toEqual([false, true]);
@@ -101,10 +103,70 @@ test.describe('tutorial', () => {
     await openApp(page, '', { keepStartScreen: true });
     await expect.poll(() => shell(page, (a) => a.screen.tutLinks?.[0])).toBe('img/tutorial/tut01-43-en.jpg');
     await tapOn(page, '[data-testid=tutorial]');
-    // A 4:3 screen fits the pictures to the page's height.
-    await expect(page.locator('.tutorial-picture-height')).toHaveCount(10);
+    await expect(page.locator('.swiper-slide-active .tutorial-title')).toHaveText('Welcome to Light Painting');
     await context.close();
   });
+
+  for (const viewport of [
+    { width: 844, height: 390 },
+    { width: 390, height: 844 },
+    { width: 1024, height: 768 },
+    { width: 1920, height: 1080 },
+  ]) {
+    test(`at ${viewport.width} × ${viewport.height} every page shows its title and text whole, its picture whole beside them, and dots on a dark ground of their own`, async ({ browser }) => {
+      const phone = Math.min(viewport.width, viewport.height) < 500;
+      const context = await browser.newContext({ locale: 'ru-RU', hasTouch: true, isMobile: phone, viewport, deviceScaleFactor: phone ? 3 : 1 });
+      const page = await context.newPage();
+      await openApp(page, '', { keepStartScreen: true });
+      await expect.poll(() => shell(page, (a) => a.screen.tutLinks?.[0])).toBe(`img/tutorial/tut01-${phone ? 'phone' : viewport.width / viewport.height < 1.5 ? '43' : '169'}-ru.jpg`);
+      await tapOn(page, '[data-testid=tutorial]');
+      const titles: string[] = [];
+      for (let i = 0; i < 10; i++) {
+        await page.evaluate((i) => (document.querySelector('.tutorial-pager') as HTMLElement & { swiper: { slideTo(i: number, ms: number): void } }).swiper.slideTo(i, 0), i);
+        const active = page.locator('.swiper-slide-active');
+        await expect(active.locator('.tutorial-picture')).toHaveJSProperty('complete', true);
+        const m = await active.evaluate((slide) => {
+          const img = slide.querySelector<HTMLImageElement>('.tutorial-picture')!;
+          const box = img.getBoundingClientRect();
+          // Where the picture is drawn inside its box when it is fitted whole.
+          const k = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+          const w = img.naturalWidth * k;
+          const h = img.naturalHeight * k;
+          const [, y] = getComputedStyle(img).objectPosition.split(' ').map((v) => parseFloat(v) / 100);
+          const top = box.top + (box.height - h) * y;
+          const drawn = { left: box.left + (box.width - w) / 2, top, right: box.left + (box.width + w) / 2, bottom: top + h };
+          const rect = (el: Element) => el.getBoundingClientRect();
+          // The words themselves: title, sentence and, on the last page, the call to start.
+          const words = [...slide.querySelectorAll('.tutorial-caption > *')].map(rect);
+          const caption = { left: Math.min(...words.map((r) => r.left)), top: Math.min(...words.map((r) => r.top)), right: Math.max(...words.map((r) => r.right)), bottom: Math.max(...words.map((r) => r.bottom)) };
+          const dots = rect(document.querySelector('.tutorial-pager > .swiper-pagination')!);
+          const close = rect(document.querySelector('[data-testid=tutorial-close]')!);
+          const apart = (a: { left: number; top: number; right: number; bottom: number }, b: { left: number; top: number; right: number; bottom: number }) => a.right <= b.left + 0.5 || b.right <= a.left + 0.5 || a.bottom <= b.top + 0.5 || b.bottom <= a.top + 0.5;
+          const inside = (a: { left: number; top: number; right: number; bottom: number }) => a.left >= -0.5 && a.top >= -0.5 && a.right <= innerWidth + 0.5 && a.bottom <= innerHeight + 0.5;
+          const caps = slide.querySelector('.tutorial-caption')!;
+          return {
+            fit: getComputedStyle(img).objectFit,
+            title: slide.querySelector('.tutorial-title')!.textContent!.trim(),
+            text: slide.querySelector('.tutorial-text')!.textContent!.trim().length > 20,
+            wholeOnScreen: inside(drawn) && inside(caption),
+            captionScrolls: caps.scrollHeight > caps.clientHeight + 1,
+            apart: [apart(drawn, caption), apart(drawn, dots), apart(drawn, close), apart(caption, close)],
+            // the picture large enough to read: 45 % of the screen's width or height at least
+            large: w >= innerWidth * 0.45 || h >= innerHeight * 0.45,
+            dotsGround: getComputedStyle(document.querySelector('.tutorial-pager > .swiper-pagination')!).backgroundColor,
+            dotsInOneRow: new Set([...document.querySelectorAll('.swiper-pagination-bullet')].map((d) => Math.round(d.getBoundingClientRect().top))).size === 1,
+          };
+        });
+        expect(m, `page ${i + 1}`).toMatchObject({ fit: 'contain', text: true, wholeOnScreen: true, captionScrolls: false, apart: [true, true, true, true], large: true, dotsInOneRow: true });
+        // The white dot on a dark ground, whatever the picture shows: at least 4.5:1.
+        expect(m.dotsGround, `page ${i + 1}`).toMatch(/^rgba\(0, 0, 0, 0\.[7-9]\d*\)$/);
+        titles.push(m.title);
+      }
+      expect(titles.slice(0, 2)).toEqual(['Добро пожаловать!', 'Выберите фон']);
+      expect(new Set(titles).size).toBe(10);
+      await context.close();
+    });
+  }
 
   test('in preview mode the tutorial has no pages, only the close icon', async ({ page }) => {
     await openApp(page, 'preview', { keepStartScreen: true });

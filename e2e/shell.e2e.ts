@@ -266,16 +266,42 @@ test.describe('menu bars and the panel', () => {
     expect(await shell(page, (a) => a.screen.data!.templateSelected)).toBe(-1);
   });
 
-  test('the built-in backgrounds and My Paintings open under the busy overlay for a second', async ({ page }) => {
-    for (const [op, id] of [['showTemplatesSaves', 'sub-TEMPLATES_SAVES'], ['showMyPaintingsselection', 'sub-MYPAINTINGS']] as const) {
-      await page.evaluate((op) => window.__app!.screen.ops[op](), op);
-      await expect(page.getByTestId('busy')).toBeVisible();
-      await expect(page.getByTestId(id)).toBeAttached();
-      await page.waitForSelector('[data-testid=busy]', { state: 'detached', timeout: 3000 });
-      // Their back arrow leads to the Background sub-screen.
-      await tapOn(page, '[data-testid=sub-back]');
-      await expect(page.getByTestId('sub-SELECT_IMAGE')).toBeVisible();
-    }
+  test('the built-in backgrounds and My Paintings open with no busy overlay: a long press 200 ms after My Paintings opens brings the delete question', async ({ page }) => {
+    await openApp(page);
+    await tap(page, 400, 300);
+    await tapOn(page, '[data-testid=menu]');
+    await tapOn(page, '[data-testid=save]');
+    await page.locator('ion-alert.app-alert input.alert-input').fill('Beach');
+    await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
+    // Notes whether the busy overlay shows at any moment from here on.
+    await page.evaluate(() => {
+      const w = window as unknown as { busySeen: boolean };
+      w.busySeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid=busy]')) w.busySeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+
+    await shell(page, (a) => a.screen.ops.showTemplatesSaves());
+    await expect(page.getByTestId('sub-TEMPLATES_SAVES')).toBeVisible();
+    // Their back arrow leads to the Background sub-screen.
+    await tapOn(page, '[data-testid=sub-back]');
+    await expect(page.getByTestId('sub-SELECT_IMAGE')).toBeVisible();
+    await tapOn(page, '[data-testid=background-paintings]');
+    const tile = page.getByTestId('painting-0');
+    await tile.waitFor();
+    await page.waitForTimeout(200);
+    const box = (await tile.boundingBox())!;
+    await touch(page, 'touchStart', [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]);
+    await expect(page.locator('ion-alert.app-alert .alert-title')).toHaveText('Delete image?');
+    await touch(page, 'touchEnd', []);
+    await tapOn(page, 'ion-alert.app-alert .app-alert-cancel');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await tapOn(page, '[data-testid=sub-back]');
+    await expect(page.getByTestId('sub-SELECT_IMAGE')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { busySeen: boolean }).busySeen)).toBe(false);
   });
 });
 

@@ -19,7 +19,8 @@ export function createIonicDialogs(deps: IonicDialogsDeps): Dialogs {
       message: o.message,
       cssClass: o.titleIcon ? ['app-alert', 'app-alert-title-icon'] : 'app-alert',
       backdropDismiss: false,
-      inputs: inputs.map((i) => ({ type: 'text', name: i.name, value: i.value, placeholder: i.placeholder })),
+      // The field is named after the question it answers, for whoever cannot see the pop-up.
+      inputs: inputs.map((i) => ({ type: 'text', name: i.name, value: i.value, placeholder: i.placeholder, attributes: { 'aria-label': o.message ?? o.title } })),
       buttons: [
         ...cancel,
         {

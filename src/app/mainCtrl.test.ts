@@ -5,7 +5,7 @@ import { createFakeBridge, type FakeBridgeOptions } from '../platform/fakeBridge
 import { manualTimers } from '../testing/manualTimers';
 import { recordingRecords } from '../testing/recordingOps';
 
-function setUp(opts: { bridge?: FakeBridgeOptions | 'none'; window?: MainCtrlDeps['window'] } = {}) {
+function setUp(opts: { bridge?: FakeBridgeOptions | 'none'; window?: MainCtrlDeps['window']; setting?: () => Promise<void> } = {}) {
   const { appState, screen } = recordingRecords();
   const fake = opts.bridge === 'none' ? undefined : createFakeBridge(opts.bridge);
   const { timers, advance } = manualTimers();
@@ -23,7 +23,7 @@ function setUp(opts: { bridge?: FakeBridgeOptions | 'none'; window?: MainCtrlDep
     log: createLog(() => {}),
     window: opts.window ?? { innerWidth: 1280, innerHeight: 800, devicePixelRatio: 2 },
     startAnalytics: () => order.push('analytics'),
-    applyStartScreenSetting: () => void order.push(`startScreen started=${String(ctrl.started)}`),
+    applyStartScreenSetting: opts.setting ?? (() => void order.push(`startScreen started=${String(ctrl.started)}`)),
     buildTutLinks: () => order.push(`tutLinks lang=${appState.lang}`),
   };
   const ctrl = createMainCtrl(deps);
@@ -48,16 +48,34 @@ describe('start-up', () => {
     expect(s.screen).toMatchObject({ versionNumber: '2.6', startInfoShow: true, tutorialShow: false });
   });
 
-  it('shows the busy overlay for 1000 ms and hides the status bar after 10 ms except on Android', async () => {
+  it('hides the status bar after 10 ms except on Android', async () => {
     for (const android of [false, true]) {
       const s = setUp({ bridge: { android } });
       await s.ctrl.start();
-      expect(s.busy).toEqual(['show']);
       s.advance(10);
       expect(s.fake!.record.calls.includes('hideStatusBar')).toBe(!android);
-      s.advance(990);
-      expect(s.busy).toEqual(['show', 'hide']);
     }
+  });
+
+  it('shows the busy overlay only while the start-screen setting is being read and only once that has taken 150 ms', async () => {
+    // A read that ends at once: the screen takes touches from the start.
+    const quick = setUp();
+    await quick.ctrl.start();
+    quick.advance(1000);
+    expect(quick.busy).toEqual([]);
+
+    // A slow read: the overlay from 150 ms until the read has ended.
+    let finish: () => void = () => {};
+    const slow = setUp({ setting: () => new Promise<void>((r) => (finish = r)) });
+    const started = slow.ctrl.start();
+    slow.advance(149);
+    expect(slow.busy).toEqual([]);
+    slow.advance(1);
+    expect(slow.busy).toEqual(['show']);
+    finish();
+    await started;
+    expect(slow.busy).toEqual(['show', 'hide']);
+    expect(slow.ctrl.started).toBe(true);
   });
 
   it('prepares the device: accessory bar, status-bar style and the back button at priority 100', async () => {

@@ -128,14 +128,12 @@ describe('opening sub-screens', () => {
     expect(s.calls).toEqual(drawn);
   });
 
-  it.each(['showTemplatesSaves', 'showMyPaintingsselection'] as const)('%s covers the screen with the busy overlay for 1000 ms', (opener) => {
+  it.each(['showTemplatesSaves', 'showMyPaintingsselection'] as const)('%s opens at once, without the busy overlay taking the first touches', (opener) => {
     const s = setUp();
     s.menus[opener]();
-    expect(s.calls).toEqual(['showBusy']);
-    s.advance(999);
-    expect(s.calls).toEqual(['showBusy']);
-    s.advance(1);
-    expect(s.calls).toEqual(['showBusy', 'hideBusy']);
+    expect(s.appState[opener === 'showTemplatesSaves' ? 'selectionMenu_TemplatesSaves_Open' : 'selectionMenu_MyPaintings_Open']).toBe(true);
+    s.advance(1000);
+    expect(s.calls).toEqual([]);
   });
 
   it('showBackgroundselection reads the saved paintings again each time', () => {

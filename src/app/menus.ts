@@ -10,14 +10,13 @@ export const BRUSH_SIZE_MAX = 10;
 
 /** The colour picker needs its surfaces built before it draws; this long after opening they exist. */
 export const COLOR_PICKER_DRAW_DELAY = 10;
-/** How long the busy overlay covers a sub-screen whose list is being filled. */
-export const LIST_BUSY_MS = 1000;
 
 export interface MenuDeps {
   appState: AppState;
   screen: Pick<ScreenFields, 'data'>;
   timers: Timers;
-  dialogs: Pick<Dialogs, 'showBusy' | 'hideBusy'>;
+  /** @deprecated Opening a sub-screen does no slow work, so the menus never show the busy overlay; left until the wiring stops passing it. */
+  dialogs?: Pick<Dialogs, 'showBusy' | 'hideBusy'>;
   /** `draw` of the colour picker: brush mode (false) or figure mode (true). */
   drawColorPicker: (isTemplate: boolean) => void;
   /** Empties the list of saved paintings and reads it again. */
@@ -45,12 +44,6 @@ export function createMenus(deps: MenuDeps) {
     openSubScreen(flag);
     appState.colorPickerAnimation = '';
     timers.setTimeout(() => deps.drawColorPicker(isTemplate), COLOR_PICKER_DRAW_DELAY);
-  }
-
-  function withBusyOverlay(flag: SubScreenFlag): void {
-    deps.dialogs.showBusy();
-    openSubScreen(flag);
-    timers.setTimeout(() => deps.dialogs.hideBusy(), LIST_BUSY_MS);
   }
 
   function showBackgroundselection(): void {
@@ -88,8 +81,9 @@ export function createMenus(deps: MenuDeps) {
     showBrushes: () => withColorPicker('selectionMenu_Brush_Open', false),
     showTemplates: () => withColorPicker('selectionMenu_Templates_Open', true),
     showBackgroundselection,
-    showTemplatesSaves: () => withBusyOverlay('selectionMenu_TemplatesSaves_Open'),
-    showMyPaintingsselection: () => withBusyOverlay('selectionMenu_MyPaintings_Open'),
+    // Both lists are in memory already: no busy overlay, so the first touch on a tile counts.
+    showTemplatesSaves: () => openSubScreen('selectionMenu_TemplatesSaves_Open'),
+    showMyPaintingsselection: () => openSubScreen('selectionMenu_MyPaintings_Open'),
     showOptionsScreen: () => openSubScreen('selectionMenu_Options_Open'),
     showImpressumScreen: () => openSubScreen('selectionMenu_Impressum_Open'),
     changeBrushSize,

@@ -151,11 +151,16 @@ describe('legal pages', () => {
 });
 
 describe('tutorial links', () => {
-  it('are built from the screen class and the language in use', () => {
+  // width and height in device pixels, as the canvas sets them
+  it.each([
+    ['a tablet', '169', 2560, 1600, 2, 'img/tutorial/tut01-169-ru.jpg'],
+    ['a phone held sideways (390 points high)', '169', 2532, 1170, 3, 'img/tutorial/tut01-phone-ru.jpg'],
+    ['a phone held upright (390 points wide)', '43', 1170, 2532, 3, 'img/tutorial/tut01-phone-ru.jpg'],
+    ['a screen not sized yet', '43', 0, 0, 1, 'img/tutorial/tut01-43-ru.jpg'],
+  ] as const)('are built from the screen class, its size and the language in use: %s', (_case, ratio, width, height, pixelRatio, first) => {
     const s = setUp();
-    s.appState.ratio = '43';
-    s.appState.lang = 'ru';
+    Object.assign(s.appState, { ratio, width, height, pixelRatio, lang: 'ru' });
     s.start.buildTutLinks();
-    expect(s.screen.tutLinks?.[0]).toBe('img/tutorial/tut01-43-ru.jpg');
+    expect(s.screen.tutLinks?.[0]).toBe(first);
   });
 });

@@ -3,7 +3,7 @@ import { legalPageUrl, type LegalPage } from './config';
 import type { Log } from '../core/log';
 import type { ScreenFields } from '../core/mainScreen';
 import type { Menus } from './menus';
-import { buildTutLinks } from './tutLinks';
+import { buildTutLinks, PHONE_SHORT_SIDE } from './tutLinks';
 import type { DeviceBridge } from '../platform/deviceBridge';
 import type { KeyValueStore } from '../platform/keyValueStore';
 
@@ -113,7 +113,11 @@ export function createStartScreenOps(deps: StartScreenDeps) {
     },
     applyStartScreenSetting,
     /** Run once the device language is known. */
-    buildTutLinks: () => void (screen.tutLinks = buildTutLinks(appState.ratio, appState.lang)),
+    buildTutLinks: () => {
+      // width and height are device pixels; the phone test is in points
+      const shortSide = Math.min(appState.width, appState.height) / (appState.pixelRatio || 1);
+      screen.tutLinks = buildTutLinks(appState.ratio, appState.lang, shortSide > 0 && shortSide < PHONE_SHORT_SIDE);
+    },
   };
 }
 

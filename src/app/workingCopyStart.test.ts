@@ -27,7 +27,8 @@ function setUp(copy: WorkingCopy | undefined, answer: boolean, damaged = false) 
       continueWith: async (c) => void calls.push(`continue ${c.history.length}`),
       discard: async () => void calls.push('discard'),
     },
-    dialogs: { confirm: async (o) => (asked.push(o), answer) },
+    // What the screen shows while the question is up, for the question to stand alone.
+    dialogs: { confirm: async (o) => (asked.push(o), calls.push(`asked startInfoShow=${screen.startInfoShow}`), answer) },
     notices: { problem: (message) => void problems.push(message) },
     fetchTexts: async (keys) => Object.fromEntries(keys.map((k) => [k, k])),
     appState,
@@ -61,14 +62,15 @@ describe('the painting left by the last run', () => {
     const s = setUp(COPY, true);
     await s.run;
     expect(s.asked).toEqual([{ title: 'CONTINUE_PAINTING', message: 'CONTINUE_PAINTING_TEXT', cancelText: 'NEW_PAINTING', okText: 'CONTINUE' }]);
-    expect(s.calls).toEqual(['open', 'continue 1', 'closeWindows']);
+    expect(s.calls).toEqual(['open', 'asked startInfoShow=false', 'continue 1', 'closeWindows']);
     expect([s.screen.startInfoShow, s.appState.hideBurgers]).toEqual([false, false]);
   });
 
-  it('a new painting instead: the copy is discarded and the start screen stays', async () => {
+  it.each([true, false])('a new painting instead: the copy is discarded and the start screen comes back as it was (%s) once answered', async (shown) => {
     const s = setUp(COPY, false);
+    s.screen.startInfoShow = shown;
     await s.run;
-    expect(s.calls).toEqual(['open', 'discard']);
-    expect(s.screen.startInfoShow).toBe(true);
+    expect(s.calls).toEqual(['open', 'asked startInfoShow=false', 'discard']);
+    expect(s.screen.startInfoShow).toBe(shown);
   });
 });

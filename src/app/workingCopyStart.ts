@@ -17,7 +17,7 @@ export interface WorkingCopyStartDeps {
 
 /**
  * Once start-up has ended: when the last run left a painting that was not saved, asks
- * whether to go on with it. Continuing puts it back and leaves the start screen for it;
+ * whether to go on with it, the start screen put away while it asks. Continuing puts it back and leaves the start screen for it;
  * a new painting discards it. Either way the painting is kept from then on. A copy that
  * could not be read was kept aside, and the user is told, rather than finding an empty canvas.
  */
@@ -31,9 +31,20 @@ export async function offerWorkingCopy(deps: WorkingCopyStartDeps): Promise<void
   }
   if (!copy) return;
   const t = await deps.fetchTexts(['CONTINUE_PAINTING', 'CONTINUE_PAINTING_TEXT', 'CONTINUE', 'NEW_PAINTING']);
-  const go = await deps.dialogs.confirm({ title: t.CONTINUE_PAINTING, message: t.CONTINUE_PAINTING_TEXT, cancelText: t.NEW_PAINTING, okText: t.CONTINUE });
+  // The question stands alone: START and TUTORIAL around it would be a second question at once.
+  const startScreenWasShown = deps.screen.startInfoShow;
+  deps.screen.startInfoShow = false;
+  let go: boolean;
+  try {
+    go = await deps.dialogs.confirm({ title: t.CONTINUE_PAINTING, message: t.CONTINUE_PAINTING_TEXT, cancelText: t.NEW_PAINTING, okText: t.CONTINUE });
+  } catch (err) {
+    deps.screen.startInfoShow = startScreenWasShown;
+    throw err;
+  }
   if (!go) {
     log(`WORKING COPY - discarded ${copy.history.length} strokes`);
+    // A new painting begins where any launch begins.
+    deps.screen.startInfoShow = startScreenWasShown;
     await keeper.discard();
     return;
   }

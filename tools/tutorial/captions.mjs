@@ -1,6 +1,8 @@
-// The tutorial captions: a title and one sentence per slide and language. The names of
-// screens and buttons are the ones the app's own text tables use (public/lang/locale-*.json),
-// so that what a slide says is what the user then reads on screen.
+// The tutorial captions: a title and one sentence per slide and language, which the tutorial
+// shows as text beside each slide picture (texts.mjs copies them into the text tables as
+// TUT_NN_TITLE, TUT_NN_TEXT and TUT_09_CTA). The names of screens and buttons are the ones the
+// app's own text tables use (public/lang/locale-*.json), so that what a slide says is what the
+// user then reads on screen.
 // French keeps its narrow no-break spaces before : ; ? ! and inside « »; a dash in the
 // middle of a sentence stays on the line of the word before it, and a quoted name on one line.
 
@@ -25,13 +27,13 @@ const WRITTEN = {
     ru: { title: 'Добро пожаловать!', text: 'Рисуйте светом поверх своих фотографий — нажмите «Начать», чтобы приступить.' },
   },
   '02': {
-    de: { title: 'Hintergrund wählen', text: 'Mach ein Foto mit der Kamera, wähle eines vom Gerät aus oder nimm eine der mitgelieferten Vorlagen.' },
-    en: { title: 'Choose a background', text: 'Take a photo with the Camera, pick one from your Device or use one of the built-in Templates.' },
-    es: { title: 'Elige un fondo', text: 'Haz una foto con la cámara, elige una del dispositivo o usa una de las plantillas incluidas.' },
-    fr: { title: 'Choisissez un fond', text: 'Prenez une photo avec l’appareil photo, choisissez-en une dans la galerie ou utilisez l’un des modèles fournis.' },
-    it: { title: 'Scegli uno sfondo', text: 'Scatta una foto con la fotocamera, scegline una dal dispositivo o usa uno dei modelli inclusi.' },
-    pl: { title: 'Wybierz tło', text: 'Zrób zdjęcie aparatem, wybierz obraz z urządzenia albo skorzystaj z gotowych szablonów.' },
-    ru: { title: 'Выберите фон', text: 'Сделайте снимок камерой, возьмите изображение с устройства или выберите один из готовых шаблонов.' },
+    de: { title: 'Hintergrund wählen', text: 'Mach ein Foto mit der Kamera, wähle eines vom Gerät aus oder nimm einen der mitgelieferten Hintergründe.' },
+    en: { title: 'Choose a background', text: 'Take a photo with the Camera, pick one from your Device or use one of the built-in Backgrounds.' },
+    es: { title: 'Elige un fondo', text: 'Haz una foto con la cámara, elige una del dispositivo o usa uno de los fondos incluidos.' },
+    fr: { title: 'Choisissez un fond', text: 'Prenez une photo avec l’appareil photo, choisissez-en une dans la galerie ou utilisez l’un des fonds fournis.' },
+    it: { title: 'Scegli uno sfondo', text: 'Scatta una foto con la fotocamera, scegline una dal dispositivo o usa uno degli sfondi inclusi.' },
+    pl: { title: 'Wybierz tło', text: 'Zrób zdjęcie aparatem, wybierz obraz z urządzenia albo skorzystaj z gotowych teł.' },
+    ru: { title: 'Выберите фон', text: 'Сделайте снимок камерой, возьмите изображение с устройства или выберите один из готовых фонов.' },
   },
   '03': {
     de: { title: 'Mit dem Finger malen', text: 'Zeichne mit einem Finger auf den Bildschirm – jeder Strich leuchtet wie Licht in der Nacht.' },

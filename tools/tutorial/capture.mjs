@@ -13,6 +13,7 @@ import { SCENES } from './scenes.mjs';
 export const VIEWPORTS = {
   43: { width: 1024, height: 768 },
   169: { width: 1280, height: 800 },
+  phone: { width: 844, height: 390 },
 };
 
 const BROWSER_LOCALE = { de: 'de-DE', en: 'en-GB', es: 'es-ES', fr: 'fr-FR', it: 'it-IT', pl: 'pl-PL', ru: 'ru-RU' };

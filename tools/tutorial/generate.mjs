@@ -1,6 +1,8 @@
-// Writes the 140 tutorial slides public/img/tutorial/tutNN-RR-LL.jpg: ten slides, two screen
-// shapes ("43" at 1600 × 1200, "169" at 1600 × 900), seven languages. Each slide is a
-// screenshot of the running app in a tablet frame, with marks and a caption.
+// Writes the 210 tutorial slide pictures public/img/tutorial/tutNN-RR-LL.jpg: ten slides, three
+// screen shapes ("43" and "169" tablets, "phone" a phone held sideways), seven languages. Each
+// is a screenshot of the running app in a device frame, with marks. The slides' titles and
+// sentences are not drawn: the tutorial shows them as text (TUT_NN_* in the text tables;
+// captions.mjs holds them and texts.mjs copies them there).
 //
 //   node tools/tutorial/generate.mjs                builds the app, takes screenshots, renders
 //   node tools/tutorial/generate.mjs --no-capture   renders from the cached screenshots
@@ -10,18 +12,16 @@
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CAPTIONS, LANGUAGES } from './captions.mjs';
+import { LANGUAGES } from './captions.mjs';
 import { captureShots, shotPath } from './capture.mjs';
-import { encodeJpeg, renderSlide } from './compose.mjs';
-import { registerFonts } from './fonts.mjs';
+import { JPEG_QUALITY, encodeJpeg, renderSlide } from './compose.mjs';
 import { SLIDES, SLIDE_NUMBERS } from './slides.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const OUT = join(ROOT, 'public', 'img', 'tutorial');
-const ICONS = join(ROOT, 'public', 'img', 'icons');
 const CACHE = process.env.TUTORIAL_CACHE ?? '/tmp/tutorial-shots';
-const RATIOS = ['43', '169'];
-const MAX_BYTES = 150 * 1024;
+const RATIOS = ['43', '169', 'phone'];
+const MAX_BYTES = 120 * 1024;
 
 function option(name) {
   const i = process.argv.indexOf(name);
@@ -62,14 +62,12 @@ function pick(slide, ratio, lang) {
   return shot ? { shot, marks: slide.marks } : undefined;
 }
 
-registerFonts();
 mkdirSync(OUT, { recursive: true });
 let total = 0;
 let written = 0;
 const missing = [];
 for (const n of numbers) {
   const slide = SLIDES[n];
-  const chips = (slide.chips ?? []).map((c) => join(ICONS, `${c}.png`)).filter((f) => existsSync(f));
   for (const ratio of ratios) {
     for (const lang of langs) {
       const chosen = pick(slide, ratio, lang);
@@ -77,13 +75,13 @@ for (const n of numbers) {
         missing.push(`${n}-${ratio}-${lang}`);
         continue;
       }
-      const png = await renderSlide({ ratio, shot: chosen.shot, cap: CAPTIONS[n][lang], chips, marks: chosen.marks, cta: slide.cta });
+      const png = await renderSlide({ ratio, shot: chosen.shot, marks: chosen.marks });
       const { jpg, quality } = await encodeJpeg(png, MAX_BYTES);
       const file = join(OUT, `tut${n}-${ratio}-${lang}.jpg`);
       writeFileSync(file, jpg);
       total += statSync(file).size;
       written++;
-      if (quality !== 80) console.log(`tut${n}-${ratio}-${lang}.jpg: quality ${quality} to stay under ${MAX_BYTES / 1024} KB`);
+      if (quality !== JPEG_QUALITY) console.log(`tut${n}-${ratio}-${lang}.jpg: quality ${quality} to stay under ${MAX_BYTES / 1024} KB`);
     }
   }
 }
