@@ -88,7 +88,7 @@ test.describe('the time-lapse', () => {
     await tapOn(page, '[data-testid=timelapse-save]');
     await expect(page.getByTestId('timelapse-recording')).toBeVisible();
     const file = await download;
-    expect(file.suggestedFilename()).toMatch(/^VirurIvaru_\d{8}_\d{6}\.(webm|mp4)$/);
+    expect(file.suggestedFilename()).toMatch(/^LightPainting_\d{8}_\d{6}\.(webm|mp4)$/);
     const bytes = await readFile((await file.path())!);
     expect(bytes.length).toBeGreaterThan(10_000);
     // A WebM file starts with the EBML mark; an MP4 file has its "ftyp" box first.

@@ -269,7 +269,6 @@ const menus = createMenus({
   appState,
   screen: screenFields,
   timers,
-  dialogs,
   drawColorPicker: (isTemplate) => colorPicker.draw(isTemplate),
   reloadSavedPaintings: () => myPaintings.reloadList(),
   selectEraser: canvasOps.selectEraser,

@@ -33,7 +33,6 @@ function setUp() {
     appState,
     screen,
     timers,
-    dialogs: { showBusy: () => calls.push('showBusy'), hideBusy: () => calls.push('hideBusy') },
     drawColorPicker: (isTemplate) => calls.push(`draw ${isTemplate}`),
     reloadSavedPaintings: () => calls.push('reloadSavedPaintings'),
     selectEraser: () => eraser(),

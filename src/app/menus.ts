@@ -1,5 +1,4 @@
 import { SUB_SCREEN_FLAGS, type AppState, type SubScreenFlag } from '../core/appState';
-import type { Dialogs } from '../core/dialogs';
 import type { Log } from '../core/log';
 import type { ScreenFields } from '../core/mainScreen';
 import type { Timers } from '../platform/timers';
@@ -15,8 +14,6 @@ export interface MenuDeps {
   appState: AppState;
   screen: Pick<ScreenFields, 'data'>;
   timers: Timers;
-  /** @deprecated Opening a sub-screen does no slow work, so the menus never show the busy overlay; left until the wiring stops passing it. */
-  dialogs?: Pick<Dialogs, 'showBusy' | 'hideBusy'>;
   /** `draw` of the colour picker: brush mode (false) or figure mode (true). */
   drawColorPicker: (isTemplate: boolean) => void;
   /** Empties the list of saved paintings and reads it again. */

@@ -99,7 +99,7 @@ describe('saveToImage', () => {
     await h.screen.ops.saveToImage!();
     expect(device.record.gallery).toHaveLength(gallery);
     for (const g of device.record.gallery) {
-      expect(g.prefix).toBe('VirurIvaru_');
+      expect(g.prefix).toBe('LightPainting_');
       expect(pngSize(g.dataUrl)).toEqual([400, 300]);
     }
     const [save] = files.state.saves;

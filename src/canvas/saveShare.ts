@@ -7,7 +7,7 @@ import { identityBackgroundPlan, type Compose } from './export/compose';
 import type { PngEncoder } from './export/pngEncode';
 
 /** The gallery's file names begin with this. */
-export const GALLERY_PREFIX = 'VirurIvaru_';
+export const GALLERY_PREFIX = 'LightPainting_';
 /** The thumbnail is this share of the composite in each direction. */
 export const THUMBNAIL_SCALE = 0.3;
 /** A save that takes longer than this shows that it is still at work. */

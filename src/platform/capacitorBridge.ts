@@ -17,7 +17,7 @@ import { downloadPng, webShare } from './webFallbacks';
 const APP_ALBUM = 'Light Painting';
 
 /** A shared picture's file name starts like a gallery picture's. */
-const SHARE_FILE_PREFIX = 'VirurIvaru_';
+const SHARE_FILE_PREFIX = 'LightPainting_';
 
 /**
  * The bridge over Capacitor's plugins, in the native shell and in the browser. Where a

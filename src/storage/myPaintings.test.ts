@@ -6,7 +6,7 @@ import type { DeleteOutcome, ListOutcome, PaintingRecord } from '../core/paintin
 import { deferred, fakeFileStore, listedOf, record } from '../testing/fakeFileStore';
 import { manualTimers } from '../testing/manualTimers';
 import { createLongPress, LONG_PRESS_MS } from './longPress';
-import { createMyPaintings, DELETE_BUSY_MS, LIFT_SETTLE_MS, LIST_REPLACE_MS, READ_BUSY_MS } from './myPaintings';
+import { createMyPaintings, LIFT_SETTLE_MS, LIST_REPLACE_MS, READ_BUSY_MS } from './myPaintings';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -164,20 +164,29 @@ describe('My Paintings', () => {
     expect(t.busy).toEqual(['hide']);
   });
 
-  it('OK deletes the record pressed, shows the busy overlay, and 5000 ms later shows the list without it', async () => {
+  it.each([
+    { name: 'a quick deletion shows no busy overlay', slow: false, busy: [] },
+    { name: 'a deletion still under way after 150 ms shows it until the list is read again', slow: true, busy: ['show', 'hide'] },
+  ])('OK deletes the record pressed and the list then shows it gone: $name', async ({ slow, busy }) => {
     const t = setUp([record(1), record(2), record(3)]);
+    const hold = deferred<void>();
+    const remove = t.files.store.deletePainting.bind(t.files.store);
+    t.files.store.deletePainting = async (i, c) => {
+      const done = await remove(i, c);
+      if (slow) await hold.promise;
+      return done;
+    };
     t.ops.longPressingSave(1);
     await flush();
     await t.answerWith(true);
     expect(t.files.state.deletes).toEqual([{ index: 1, expected: { img: 'bgImage-2', mark: listedOf(record(2)).mark } }]);
-    expect(t.busy).toEqual(['show']);
-    t.advance(DELETE_BUSY_MS - 1);
-    await flush();
-    expect(t.shown()).toEqual(['bgImage-1', 'bgImage-2', 'bgImage-3']);
-    t.advance(1);
+    for (let i = 0; i < 3; i++) await flush();
+    t.advance(READ_BUSY_MS);
+    expect(t.shown()).toEqual(slow ? ['bgImage-1', 'bgImage-2', 'bgImage-3'] : ['bgImage-1', 'bgImage-3']);
+    hold.resolve();
     await flush();
     expect(t.shown()).toEqual(['bgImage-1', 'bgImage-3']);
-    expect(t.busy).toEqual(['show', 'hide']);
+    expect(t.busy).toEqual(busy);
     expect(t.told.deleted).toEqual([{ deleted: true }]);
   });
 

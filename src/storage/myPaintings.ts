@@ -9,9 +9,7 @@ import type { Timers } from '../platform/timers';
 export const LIFT_SETTLE_MS = 1500;
 /** The list read after a touch end replaces the shown one this long after the read. */
 export const LIST_REPLACE_MS = 2000;
-/** The busy overlay after a confirmed deletion lasts at most this long; then the list is read again. */
-export const DELETE_BUSY_MS = 5000;
-/** Reading a painting's strokes shows the busy overlay only once it has taken this long. */
+/** Reading a painting's strokes, or deleting one, shows the busy overlay only once it has taken this long. */
 export const READ_BUSY_MS = 150;
 
 export const DELETE_ICON = 'img/icons/recycle-bin_orange.png';
@@ -75,18 +73,7 @@ export function createMyPaintings(deps: MyPaintingsDeps) {
 
   /** Reads the whole record of a listed painting and loads it; a list that has changed meanwhile is read again. */
   async function readAndLoad(index: number, listed: ListedPainting): Promise<void> {
-    let busy = false;
-    const slow = timers.setTimeout(() => {
-      busy = true;
-      dialogs.showBusy();
-    }, READ_BUSY_MS);
-    let read: Awaited<ReturnType<FileStore['readPainting']>>;
-    try {
-      read = await fileStore.readPainting(index, { img: listed.img, mark: listed.mark });
-    } finally {
-      timers.clearTimeout(slow);
-      if (busy) dialogs.hideBusy();
-    }
+    const read = await whileSlow(() => fileStore.readPainting(index, { img: listed.img, mark: listed.mark }));
     if (read.ok) {
       deps.loadPaintingRecord(read.record);
       return;
@@ -124,16 +111,31 @@ export function createMyPaintings(deps: MyPaintingsDeps) {
       return { deleted: false, reason: 'write' } as const;
     });
     void deletion.then((outcome) => deps.notices.deleted(outcome));
-    dialogs.showBusy();
-    timers.setTimeout(() => {
+    // The busy overlay only while the deletion and the list's new read take long.
+    await whileSlow(async () => {
+      await deletion;
       // The list shows the deletion once it has been written.
-      void deletion
-        .then(() => read())
-        .then(({ read, outcome }) => {
-          if (newest(read)) show(outcome.paintings);
-        })
-        .finally(() => dialogs.hideBusy());
-    }, DELETE_BUSY_MS);
+      const { read: n, outcome } = await read();
+      if (newest(n)) show(outcome.paintings);
+    });
+  }
+
+  /** Runs `work`, with the busy overlay once it has taken READ_BUSY_MS. */
+  async function whileSlow<T>(work: () => Promise<T>): Promise<T> {
+    let busy = false;
+    let done = false;
+    const slow = timers.setTimeout(() => {
+      if (done) return;
+      busy = true;
+      dialogs.showBusy();
+    }, READ_BUSY_MS);
+    try {
+      return await work();
+    } finally {
+      done = true;
+      timers.clearTimeout(slow);
+      if (busy) dialogs.hideBusy();
+    }
   }
 
   /** A long press on a tile: asks whether to delete that painting. */

@@ -146,7 +146,7 @@ describe('making a video', () => {
     expect(tl.state.recording?.progress).toBeCloseTo(0.5, 1);
     await run(3000);
     await made;
-    expect(saved.map((s) => [s.name, s.video.type])).toEqual([['VirurIvaru_20250314_093005.webm', 'video/webm']]);
+    expect(saved.map((s) => [s.name, s.video.type])).toEqual([['LightPainting_20250314_093005.webm', 'video/webm']]);
     expect(tl.state).toMatchObject({ recording: undefined, notice: 'TIMELAPSE_VIDEO_SAVED', progress: 1 });
   });
 
@@ -179,7 +179,7 @@ describe('making a video', () => {
     expect(tl.state.readyToShare).toBe(true);
     expect(shared).toEqual([]);
     await tl.shareMadeVideo();
-    expect(shared).toEqual(['VirurIvaru_20250314_093005.webm']);
+    expect(shared).toEqual(['LightPainting_20250314_093005.webm']);
     expect(tl.state.readyToShare).toBe(false);
   });
 

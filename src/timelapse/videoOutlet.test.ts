@@ -5,8 +5,8 @@ const MP4 = { mimeType: 'video/mp4;codecs=avc1', extension: 'mp4' } as const;
 
 describe('the video file name', () => {
   it('is the app prefix, the local date and time and the ending of the format', () => {
-    expect(videoFileName(new Date(2025, 0, 2, 3, 4, 5), MP4)).toBe('VirurIvaru_20250102_030405.mp4');
-    expect(videoFileName(new Date(2025, 11, 31, 23, 59, 59), { mimeType: 'video/webm', extension: 'webm' })).toBe('VirurIvaru_20251231_235959.webm');
+    expect(videoFileName(new Date(2025, 0, 2, 3, 4, 5), MP4)).toBe('LightPainting_20250102_030405.mp4');
+    expect(videoFileName(new Date(2025, 11, 31, 23, 59, 59), { mimeType: 'video/webm', extension: 'webm' })).toBe('LightPainting_20251231_235959.webm');
   });
 });
 

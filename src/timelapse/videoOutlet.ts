@@ -2,11 +2,11 @@ import type { DeviceBridge } from '../platform/deviceBridge';
 import type { VideoFormat } from './recorder';
 
 /** Saved and shared files of the app start like its gallery pictures. */
-export const VIDEO_FILE_PREFIX = 'VirurIvaru_';
+export const VIDEO_FILE_PREFIX = 'LightPainting_';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "VirurIvaru_20250314_093005.webm": the prefix, the local date and time, the format's ending. */
+/** "LightPainting_20250314_093005.webm": the prefix, the local date and time, the format's ending. */
 export function videoFileName(at: Date, format: VideoFormat): string {
   const date = `${at.getFullYear()}${two(at.getMonth() + 1)}${two(at.getDate())}`;
   const time = `${two(at.getHours())}${two(at.getMinutes())}${two(at.getSeconds())}`;
