@@ -52,7 +52,7 @@ import { createLongPress, LONG_PRESS } from './storage/longPress';
 import { makeListPicture } from './storage/listPicture';
 import { createMyPaintings } from './storage/myPaintings';
 import { createStoreNotices } from './storage/storeNotices';
-import { createWorkingCopy, type WorkingCopyKeeper } from './storage/workingCopy';
+import { createWorkingCopy, type OpenedCopy, type WorkingCopyKeeper } from './storage/workingCopy';
 import { createTemplateStore } from './templates/templateStore';
 import { canShareFile, downloadFile, shareFile } from './platform/webFallbacks';
 import { browserRecording } from './timelapse/browserVideo';
@@ -88,6 +88,8 @@ const appState = reactive(
 );
 // The screen's operations come from the modules made below; they join it before the view is mounted.
 const screenFields = reactive(createMainScreen());
+// Held back until start-up knows whether the last run left a painting to offer: that question comes alone, first.
+screenFields.startInfoShow = false;
 const layers = createLayerElements(document);
 const busy = ref(false);
 
@@ -300,6 +302,10 @@ const screen = withScreenOperations(screenFields, {
 });
 wiring.assertBound();
 
+// What the last run left, looked for once, before the start screen shows.
+let openedCopy: Promise<OpenedCopy> | undefined;
+const openCopy = () => (openedCopy ??= workingCopy.open());
+
 const mainCtrl = createMainCtrl({
   appState,
   screen,
@@ -311,7 +317,11 @@ const mainCtrl = createMainCtrl({
   log,
   window,
   startAnalytics: () => analytics.start(screen.versionNumber),
-  applyStartScreenSetting: startScreenOps.applyStartScreenSetting,
+  applyStartScreenSetting: async () => {
+    const opened = await openCopy().catch(() => undefined);
+    // With a painting on offer the start screen waits for the answer.
+    if (!opened?.copy) await startScreenOps.applyStartScreenSetting();
+  },
   buildTutLinks: startScreenOps.buildTutLinks,
 });
 
@@ -341,7 +351,19 @@ app.mount('#app');
 void nextTick(() =>
   mainCtrl
     .start()
-    .then(() => offerWorkingCopy({ keeper: workingCopy, dialogs, notices: createIonicNotices(log), fetchTexts, appState, screen, log }))
+    .then(() =>
+      offerWorkingCopy({
+        keeper: workingCopy,
+        opened: openCopy(),
+        showStartScreen: startScreenOps.applyStartScreenSetting,
+        dialogs,
+        notices: createIonicNotices(log),
+        fetchTexts,
+        appState,
+        screen,
+        log,
+      }),
+    )
     .catch((err: unknown) => log(`WORKING COPY - ${String(err)}`)),
 );
 // The service worker installs once the page has loaded, so that its downloads do not hold up the start.

@@ -73,4 +73,27 @@ describe('the painting left by the last run', () => {
     expect(s.calls).toEqual(['open', 'asked startInfoShow=false', 'discard']);
     expect(s.screen.startInfoShow).toBe(shown);
   });
+
+  it.each([
+    { name: 'a new painting shows the start screen held back for the question', answer: false, shown: 1 },
+    { name: 'continuing goes straight to the painting', answer: true, shown: 0 },
+  ])('looked for at start-up, before the start screen: $name', async ({ answer, shown }) => {
+    const { appState, screen } = recordingRecords();
+    screen.startInfoShow = false;
+    screen.ops.closeWindows = () => {};
+    let starts = 0;
+    let opens = 0;
+    await offerWorkingCopy({
+      keeper: { open: async () => (opens++, { copy: COPY, damaged: false }), continueWith: async () => {}, discard: async () => {} },
+      opened: Promise.resolve({ copy: COPY, damaged: false }),
+      showStartScreen: async () => void (starts++, (screen.startInfoShow = true)),
+      dialogs: { confirm: async () => answer },
+      notices: { problem: () => {} },
+      fetchTexts: async (keys) => Object.fromEntries(keys.map((k) => [k, k])),
+      appState,
+      screen,
+      log: createLog(() => {}),
+    });
+    expect([opens, starts, screen.startInfoShow]).toEqual([0, shown, shown === 1]);
+  });
 });

@@ -3,10 +3,17 @@ import type { Dialogs } from '../core/dialogs';
 import type { Log } from '../core/log';
 import type { MainScreen } from '../core/mainScreen';
 import type { Notices } from '../core/notices';
-import type { WorkingCopyKeeper } from '../storage/workingCopy';
+import type { OpenedCopy, WorkingCopyKeeper } from '../storage/workingCopy';
 
 export interface WorkingCopyStartDeps {
   keeper: Pick<WorkingCopyKeeper, 'open' | 'continueWith' | 'discard'>;
+  /** What `keeper.open()` found, where start-up looked already (it is asked for otherwise). */
+  opened?: Promise<OpenedCopy>;
+  /**
+   * Shows the start screen as the user's setting says, where start-up held it back because a
+   * copy was on offer; without it, the start screen as it was is put back after a new painting.
+   */
+  showStartScreen?: () => Promise<void>;
   dialogs: Pick<Dialogs, 'confirm'>;
   notices: Pick<Notices, 'problem'>;
   fetchTexts: (keys: string[]) => Promise<Record<string, string>>;
@@ -23,7 +30,7 @@ export interface WorkingCopyStartDeps {
  */
 export async function offerWorkingCopy(deps: WorkingCopyStartDeps): Promise<void> {
   const { keeper, log } = deps;
-  const { copy, damaged } = await keeper.open();
+  const { copy, damaged } = await (deps.opened ?? keeper.open());
   if (damaged) {
     log('WORKING COPY - a damaged copy was kept aside');
     const t = await deps.fetchTexts(['WORKING_COPY_DAMAGED', 'OK']);
@@ -34,17 +41,21 @@ export async function offerWorkingCopy(deps: WorkingCopyStartDeps): Promise<void
   // The question stands alone: START and TUTORIAL around it would be a second question at once.
   const startScreenWasShown = deps.screen.startInfoShow;
   deps.screen.startInfoShow = false;
+  const startScreenBack = async () => {
+    if (deps.showStartScreen) await deps.showStartScreen();
+    else deps.screen.startInfoShow = startScreenWasShown;
+  };
   let go: boolean;
   try {
     go = await deps.dialogs.confirm({ title: t.CONTINUE_PAINTING, message: t.CONTINUE_PAINTING_TEXT, cancelText: t.NEW_PAINTING, okText: t.CONTINUE });
   } catch (err) {
-    deps.screen.startInfoShow = startScreenWasShown;
+    await startScreenBack();
     throw err;
   }
   if (!go) {
     log(`WORKING COPY - discarded ${copy.history.length} strokes`);
     // A new painting begins where any launch begins.
-    deps.screen.startInfoShow = startScreenWasShown;
+    await startScreenBack();
     await keeper.discard();
     return;
   }
