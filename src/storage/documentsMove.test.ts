@@ -37,8 +37,12 @@ describe('moving the documents of the data files into the browser database', () 
     expect(Object.fromEntries(Object.entries(stored).filter(([k]) => k !== MOVED_MARK))).toEqual(OLD_FILES);
     expect(s.fake.record.files.size).toBe(0);
     expect(s.log.lines).toContain('FILE - MOVING: Moved 4 documents...');
-    const store = createFileStore({ backend: deferredBackend(Promise.resolve(s.to)), now: () => 1, log: s.log });
+    const deferred = deferredBackend(Promise.resolve(s.to));
+    const store = createFileStore({ backend: deferred, now: () => 1, log: s.log });
     expect((await store.listPaintings()).paintings?.map((p) => p.paintingName)).toEqual(['A', 'B']);
+    // What the new place can do, it can through the stand-in once the move has ended.
+    expect(deferred.growsInPlace).toBe(true);
+    expect(deferredBackend(Promise.resolve(createDeviceBackend(createFakeBridge().bridge as DataFileServices))).growsInPlace).toBe(false);
     expect(await store.loadPaintings('bgImage-1')).toEqual({ data: 'data:image/png;base64,AAA' });
   });
 

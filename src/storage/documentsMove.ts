@@ -108,8 +108,17 @@ export function deferredBackend(ready: Promise<DocumentBackend>): DocumentBacken
     <A extends unknown[], R>(op: (b: DocumentBackend, ...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> =>
       op(await ready, ...args);
+  // Known once the move has ended: whatever asks for it has waited for that already.
+  let resolved: DocumentBackend | undefined;
+  ready.then(
+    (b) => void (resolved = b),
+    () => undefined,
+  );
   return {
     preview: false,
+    get growsInPlace() {
+      return resolved?.growsInPlace === true;
+    },
     read: via((b, name: string) => b.read(name)),
     write: via((b, name: string, text: string) => b.write(name, text)),
     writeInPlace: via((b, name: string, text: string) => b.writeInPlace(name, text)),

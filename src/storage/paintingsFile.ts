@@ -143,10 +143,14 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
         }
       }
       if (stamp !== undefined) {
-        cached = { stamp, doc: parsed.doc };
         cachedText = { stamp, text };
-        // The smaller pictures the list had, for the index written with the next change.
-        if (!cachedList || cachedList.stamp !== stamp) await readIndex(stamp);
+        // The smaller pictures the list had come with the index, for the next change to write.
+        let index = cachedList?.stamp === stamp ? cachedList : await readIndex(stamp);
+        if (index?.spans && index.length !== text.length) index = { stamp, entries: index.entries };
+        if (index) cachedList = index;
+        // Parsed, a document takes several times the room of its text, and a large heap makes
+        // every collection of it long: it is kept only where the index cannot stand in for it.
+        cached = index?.spans ? undefined : { stamp, doc: parsed.doc };
       }
       return { kind: 'found', doc: parsed.doc };
     },
@@ -306,7 +310,7 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
       // Records can be added to the text alone while their list is its last member.
       if (Object.keys(whole).at(-1) === 'paintings') Object.assign(index, { spans, length: text.length });
       await commitWith(index, text, with_, step);
-      cached = { stamp: index.stamp, doc };
+      cached = index.spans ? undefined : { stamp: index.stamp, doc };
       cachedList = index;
       cachedText = { stamp: index.stamp, text };
     },
