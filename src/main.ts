@@ -36,7 +36,7 @@ import { createColorPickerStore, type ColorPickerStore } from './colorpicker/col
 import { createCapacitorBridge } from './platform/capacitorBridge';
 import { createGa4Tracker } from './platform/ga4Tracker';
 import { createRecordingTracker } from './platform/recordingTracker';
-import { createIdbDocumentStore, createLocalStore, createPreferencesStore } from './platform/keyValueStore';
+import { createIdbDocumentStore, createLocalStore, createPreferencesStore, localFlag } from './platform/keyValueStore';
 import { createWebLocks, createWindowClaims } from './platform/locks';
 import { createStoragePersistence, dataFilesInfo } from './platform/storagePersistence';
 import { Capacitor } from '@capacitor/core';
@@ -45,7 +45,7 @@ import { createSlicer, realTimers, yieldToPage } from './platform/timers';
 import { createBackupFlow } from './storage/backupFlow';
 import { createFileStore } from './storage/fileStore';
 import { createDeviceBackend, hasDataFiles } from './storage/deviceBackend';
-import { deferredBackend, moveDocuments } from './storage/documentsMove';
+import { MOVE_SETTLED_KEY, deferredBackend, moveDocuments } from './storage/documentsMove';
 import { createIdbBackend } from './storage/idbBackend';
 import { newSession } from './storage/workingCopyFormat';
 import { createLongPress, LONG_PRESS } from './storage/longPress';
@@ -129,7 +129,9 @@ const backgroundStore = createBackgroundStore({
 const inBrowser = bridge !== undefined && !Capacitor.isNativePlatform();
 const browserDocuments =
   inBrowser && hasDataFiles(bridge)
-    ? deferredBackend(moveDocuments({ from: createDeviceBackend(bridge), to: createIdbBackend(), lock: createWebLocks(), now: () => Date.now(), log }))
+    ? deferredBackend(
+        moveDocuments({ from: createDeviceBackend(bridge), to: createIdbBackend(), lock: createWebLocks(), now: () => Date.now(), log, settled: localFlag(MOVE_SETTLED_KEY) }),
+      )
     : undefined;
 const fileStore = createFileStore({
   bridge,

@@ -65,3 +65,26 @@ export function createIdbDocumentStore(dbName = 'light-painting', storeName = 'd
     keys: () => call(async () => (await idbKeys(db)).map(String)),
   };
 }
+
+/**
+ * A flag kept in localStorage, read at once (for decisions a start cannot wait for). A storage
+ * that is missing or refuses reads as unset, and setting it then does nothing.
+ */
+export function localFlag(key: string, storage: Storage | undefined = globalThis.localStorage) {
+  return {
+    get(): boolean {
+      try {
+        return storage?.getItem(key) === '1';
+      } catch {
+        return false;
+      }
+    },
+    set(): void {
+      try {
+        storage?.setItem(key, '1');
+      } catch {
+        // Only a shortcut is lost: the next start looks as before.
+      }
+    },
+  };
+}

@@ -79,4 +79,19 @@ describe('moving the documents of the data files into the browser database', () 
     expect(s.fake.record.files.size).toBe(4);
     expect(Object.keys(await s.stored())).toEqual([]);
   });
+
+  it('once moved and tidied, later starts go straight to the new place without asking either; a clean-up left undone asks again', async () => {
+    const flag = { on: false, get: () => flag.on, set: () => void (flag.on = true) };
+    const s = setUp();
+    s.fake.faults.push({ op: 'remove', name: 'bgImage-1', fault: 'error', times: 1 });
+    expect(await moveDocuments({ from: s.from, to: s.to, now: () => 42, log: s.log, settled: flag })).toBe(s.to);
+    expect(flag.on).toBe(false);
+    expect(await moveDocuments({ from: s.from, to: s.to, now: () => 42, log: s.log, settled: flag })).toBe(s.to);
+    expect([flag.on, s.fake.record.files.size]).toEqual([true, 0]);
+    const untouchable = { ...s.from, list: async () => Promise.reject(new Error('asked')), read: async () => Promise.reject(new Error('asked')) };
+    const reads: string[] = [];
+    const to = { ...s.to, read: async (name: string) => (reads.push(name), s.to.read(name)) };
+    expect(await moveDocuments({ from: untouchable, to, now: () => 42, log: s.log, settled: flag })).toBe(to);
+    expect(reads).toEqual([]);
+  });
 });

@@ -6,6 +6,8 @@ import type { DocumentBackend } from './documentBackend';
 export const MOVED_MARK = 'moved-from-data-files';
 /** The lock of the move: a window that starts while another moves waits for it. */
 export const MOVE_LOCK = 'light-painting-move';
+/** The browser's flag that the move and its clean-up have ended. */
+export const MOVE_SETTLED_KEY = 'light-painting-moved';
 
 export interface DocumentsMoveDeps {
   /** Where the documents were kept until now. */
@@ -15,6 +17,12 @@ export interface DocumentsMoveDeps {
   lock?: LockProvider;
   now: () => number;
   log: (line: string) => void;
+  /**
+   * Remembers, outside both stores, that the move and its clean-up have ended, so that later
+   * starts go straight to the new store without asking either (a start is short of time).
+   * Forgotten, it costs only the look a start made before.
+   */
+  settled?: { get(): boolean; set(): void };
 }
 
 const line = (text: string) => `FILE - MOVING: ${text}`;
@@ -28,7 +36,12 @@ const line = (text: string) => `FILE - MOVING: ${text}`;
  * the rest then.
  */
 export async function moveDocuments(deps: DocumentsMoveDeps): Promise<DocumentBackend> {
-  const task = () => move(deps);
+  if (deps.settled?.get()) return deps.to;
+  const task = async () => {
+    const { store, ended } = await move(deps);
+    if (ended) deps.settled?.set();
+    return store;
+  };
   try {
     return await (deps.lock ? deps.lock(MOVE_LOCK, task) : task());
   } catch (err) {
@@ -38,19 +51,19 @@ export async function moveDocuments(deps: DocumentsMoveDeps): Promise<DocumentBa
   }
 }
 
-async function move({ from, to, now, log }: DocumentsMoveDeps): Promise<DocumentBackend> {
+/** The store to use, and whether nothing is left to do at later starts. */
+async function move({ from, to, now, log }: DocumentsMoveDeps): Promise<{ store: DocumentBackend; ended: boolean }> {
   const mark = await readMark(to);
   if (mark !== undefined) {
     // Done before; what an interrupted clean-up left of the moved documents goes now.
     const left = await from.list().catch(() => undefined);
-    await removeOld(from, (left ?? []).filter((n) => mark.includes(n)), log);
-    return to;
+    return { store: to, ended: left !== undefined && (await removeOld(from, left.filter((n) => mark.includes(n)), log)) };
   }
   // Until the mark is written the new store counts for nothing, so it is never used before then.
   const names = (await from.list()) ?? [];
   if (names.length === 0) {
     await to.commit([{ name: MOVED_MARK, text: JSON.stringify({ time: now(), names: [] }) }]);
-    return to;
+    return { store: to, ended: true };
   }
   const copied: string[] = [];
   try {
@@ -69,11 +82,10 @@ async function move({ from, to, now, log }: DocumentsMoveDeps): Promise<Document
     } catch (cleanup) {
       log(line(`Could not remove the partial copy...:${errorJson(cleanup)}`));
     }
-    return from;
+    return { store: from, ended: false };
   }
   log(line(`Moved ${names.length} documents...`));
-  await removeOld(from, names, log);
-  return to;
+  return { store: to, ended: await removeOld(from, names, log) };
 }
 
 async function readMark(to: DocumentBackend): Promise<string[] | undefined> {
@@ -92,14 +104,19 @@ async function readMark(to: DocumentBackend): Promise<string[] | undefined> {
   }
 }
 
-async function removeOld(from: DocumentBackend, names: readonly string[], log: (line: string) => void): Promise<void> {
+/** True when every one of them is gone. */
+async function removeOld(from: DocumentBackend, names: readonly string[], log: (line: string) => void): Promise<boolean> {
+  let all = true;
   for (const name of names) {
     try {
       await from.remove(name);
     } catch (err) {
-      if (!isNotFound(err)) log(line(`Could not remove the old ${name}...:${errorJson(err)}`));
+      if (isNotFound(err)) continue;
+      all = false;
+      log(line(`Could not remove the old ${name}...:${errorJson(err)}`));
     }
   }
+  return all;
 }
 
 /** A store whose backend is known later: every call waits for it. */
