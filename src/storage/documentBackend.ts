@@ -41,6 +41,11 @@ export interface DocumentBackend {
   /** Takes changes of kind `grow` (a long text changed at its end, without the whole of it). */
   readonly growsInPlace?: boolean;
   read(name: string): Promise<string>;
+  /**
+   * The characters [start, end) of a text that is `length` characters long now, where the
+   * backend can read them without the rest; fails with "CHANGED" when the text is not that long.
+   */
+  readSlice?(name: string, start: number, end: number, length: number): Promise<string>;
   /** Replaces the whole document at once: a failure leaves the previous one as it was. */
   write(name: string, text: string): Promise<void>;
   /**

@@ -1,6 +1,6 @@
-import { errorJson, isNotFound } from '../platform/dataFileError';
+import { DataFileError, errorJson, isNotFound } from '../platform/dataFileError';
 import type { LockProvider } from '../platform/locks';
-import type { DocumentBackend } from './documentBackend';
+import { CHANGED, type DocumentBackend } from './documentBackend';
 
 /** Written once everything has been copied: from then on the new store holds the documents. */
 export const MOVED_MARK = 'moved-from-data-files';
@@ -137,6 +137,12 @@ export function deferredBackend(ready: Promise<DocumentBackend>): DocumentBacken
       return resolved?.growsInPlace === true;
     },
     read: via((b, name: string) => b.read(name)),
+    readSlice: via(async (b, name: string, start: number, end: number, length: number) => {
+      if (b.readSlice) return b.readSlice(name, start, end, length);
+      const text = await b.read(name);
+      if (text.length !== length) throw new DataFileError(`"${name}" is not the text its read was meant for`, CHANGED);
+      return text.slice(start, end);
+    }),
     write: via((b, name: string, text: string) => b.write(name, text)),
     writeInPlace: via((b, name: string, text: string) => b.writeInPlace(name, text)),
     remove: via((b, name: string) => b.remove(name)),

@@ -107,6 +107,13 @@ describe('the browser database: a failure at commit or of a request is reported,
     expect(third.ok).toBe(true);
     const text = String((await s.idb.dump(DB, DOCUMENTS))['paintings.json']);
     expect((JSON.parse(text) as { paintings: { paintingName: string }[] }).paintings.map((p) => p.paintingName)).toEqual(['A', 'L', 'C']);
+    // A fresh start lists and loads a painting without reading the whole document.
+    const wholeReads: string[] = [];
+    const counting = { ...s.backend, read: (name: string) => (wholeReads.push(name), s.backend.read(name)) };
+    const fresh = createFileStore({ backend: counting, now: () => 1, log: createLog(() => {}) });
+    const listed = (await fresh.listPaintings()).paintings!;
+    expect(await fresh.readPainting(2, listed[2])).toMatchObject({ ok: true, record: { paintingName: 'C', history: [stroke(7)] } });
+    expect(wholeReads).not.toContain('paintings.json');
     // Another hand writes the document, of the same length, without a new stamp.
     const damaged = `${text.slice(0, -3)}x]}`;
     await s.backend.commit([{ name: 'paintings.json', text: damaged }]);

@@ -92,4 +92,16 @@ describe('documents longer than a browser takes in one value', () => {
     expect(await s.backend.read('paintings.json')).toBe(`${'a'.repeat(33)},bcdefghij]}`);
     await expect(s.backend.commit([{ name: 'paintings.json', text: 'd'.repeat(44) }])).rejects.toMatchObject({ code: 'QUOTA' });
   });
+
+  it('a stretch of a long text is read from the parts that hold it; a text of another length reads as changed', async () => {
+    const s = setUp();
+    const text = Array.from({ length: 35 }, (_, i) => String.fromCharCode(65 + i)).join('');
+    await s.backend.write('paintings.json', text);
+    await s.backend.write('short', 'abcdef');
+    for (const [start, end] of [[0, 10], [3, 7], [8, 23], [30, 35], [0, 35]]) expect(await s.backend.readSlice!('paintings.json', start, end, 35)).toBe(text.slice(start, end));
+    expect(await s.backend.readSlice!('short', 1, 4, 6)).toBe('bcd');
+    await expect(s.backend.readSlice!('paintings.json', 0, 5, 34)).rejects.toMatchObject({ code: 'CHANGED' });
+    await expect(s.backend.readSlice!('short', 0, 5, 9)).rejects.toMatchObject({ code: 'CHANGED' });
+    await expect(s.backend.readSlice!('none', 0, 5, 9)).rejects.toMatchObject({ code: 'NOT_FOUND' });
+  });
 });

@@ -16,10 +16,12 @@ export interface IdbBackendOptions {
 
 /**
  * A browser refuses a single value past a size of its own (Chromium: 128 MiB serialized, at two
- * bytes a character once the text holds one character beyond Latin-1). A long document is kept in
- * parts of this many characters, in the same transaction as everything else it goes with.
+ * bytes a character once the text holds one character beyond Latin-1), and copies every value
+ * into the database on the page's thread. A long document is kept in parts of this many
+ * characters, in the same transaction as everything else it goes with: small enough that each
+ * is a short task to copy, and that a change at a document's end writes little.
  */
-export const PART_CHARS = 8 * 1024 * 1024;
+export const PART_CHARS = 1024 * 1024;
 
 /** Where a long document's parts lie; "#" is in no document's name. */
 const partKey = (name: string, i: number) => `${name}#${String(i).padStart(5, '0')}`;
@@ -34,17 +36,34 @@ interface PartsHead {
 
 type DocumentsStore = IDBPObjectStore<unknown, [typeof DOCUMENTS], typeof DOCUMENTS, 'readwrite'>;
 
+/**
+ * Queues one request onto `out` and waits for it, so that the next one is made in a task of
+ * its own; false when it failed (its transaction then aborts, and says why).
+ */
+function queued(out: Promise<unknown>[], request: Promise<unknown>): Promise<boolean> {
+  out.push(request);
+  return request.then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Writes the parts of `text` from part `first` on, one after the other: copying a long text then never holds the page for long. */
+async function putParts(out: Promise<unknown>[], store: DocumentsStore, name: string, text: string, first: number, partChars: number): Promise<void> {
+  const parts = Math.ceil(text.length / partChars);
+  for (let i = 0; i < parts; i++) if (!(await queued(out, store.put(text.slice(i * partChars, (i + 1) * partChars), partKey(name, first + i))))) return;
+}
+
 /** Queues, onto `out`, the requests that store `text` under `name`, whole or in parts, dropping parts it had before. */
-function putText(out: Promise<unknown>[], store: DocumentsStore, name: string, text: string, partChars: number): void {
+async function putText(out: Promise<unknown>[], store: DocumentsStore, name: string, text: string, partChars: number): Promise<void> {
   out.push(store.delete(partsOf(name)));
   if (text.length <= partChars) {
     out.push(store.put(text, name));
     return;
   }
-  const parts = Math.ceil(text.length / partChars);
-  const head: PartsHead = { parts, length: text.length };
+  const head: PartsHead = { parts: Math.ceil(text.length / partChars), length: text.length };
   out.push(store.put(head, name));
-  for (let i = 0; i < parts; i++) out.push(store.put(text.slice(i * partChars, (i + 1) * partChars), partKey(name, i)));
+  await putParts(out, store, name, text, 0, partChars);
 }
 
 /**
@@ -78,9 +97,8 @@ async function growText(out: Promise<unknown>[], store: DocumentsStore, name: st
     out.push(store.put(from, name));
     return;
   }
-  const parts = first + Math.ceil(from.length / partChars);
-  out.push(store.put({ parts, length } satisfies PartsHead, name));
-  for (let i = first; i < parts; i++) out.push(store.put(from.slice((i - first) * partChars, (i - first + 1) * partChars), partKey(name, i)));
+  out.push(store.put({ parts: first + Math.ceil(from.length / partChars), length } satisfies PartsHead, name));
+  await putParts(out, store, name, from, first, partChars);
 }
 
 function removeText(out: Promise<unknown>[], store: DocumentsStore, name: string): void {
@@ -175,13 +193,35 @@ export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend 
       return text;
     });
 
+  /** The characters [start, end) of a text `length` characters long, reading only the parts that hold them. */
+  const readSlice = (name: string, start: number, end: number, length: number) =>
+    call(async (db) => {
+      const changed = () => new DataFileError(`"${name}" is not the text its read was meant for`, CHANGED);
+      const tx = db.transaction(DOCUMENTS);
+      const value: unknown = await tx.store.get(name);
+      if (typeof value === 'string') {
+        if (value.length !== length) throw changed();
+        return value.slice(start, end);
+      }
+      const head = value as Partial<PartsHead> | undefined;
+      if (typeof head?.parts !== 'number') throw new DataFileError(`No document "${name}"`, 'NOT_FOUND');
+      if (head.length !== length || head.parts !== Math.ceil(length / partChars) || start < 0 || end > length || start >= end) throw changed();
+      const first = Math.floor(start / partChars);
+      const last = Math.floor((end - 1) / partChars);
+      const parts: unknown[] = await tx.store.getAll(IDBKeyRange.bound(partKey(name, first), partKey(name, last)));
+      const text = parts.every((p) => typeof p === 'string') ? parts.join('') : '';
+      const expected = Math.min(length, (last + 1) * partChars) - first * partChars;
+      if (parts.length !== last - first + 1 || text.length !== expected) throw new DataFileError(`"${name}" is missing parts`, 'EIO');
+      return text.slice(start - first * partChars, end - first * partChars);
+    });
+
   const commit = (changes: readonly DocumentChange[]) =>
     transact(async (store, out) => {
       // The growing texts first: their reads must come before anything else is queued.
       for (const c of changes) if (c.grow) await growText(out, store, c.name, c.grow, partChars);
       for (const c of changes) {
         if (c.remove) removeText(out, store, c.name);
-        else if (!c.grow) putText(out, store, c.name, c.text, partChars);
+        else if (!c.grow) await putText(out, store, c.name, c.text, partChars);
       }
     });
 
@@ -191,6 +231,7 @@ export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend 
     preview: false,
     growsInPlace: true,
     read,
+    readSlice,
     write: (name, text) => commit([{ name, text }]),
     writeInPlace: (name, text) => commit([{ name, text }]),
     remove: (name) => commit([{ name, remove: true }]),
@@ -200,8 +241,8 @@ export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend 
     keepAside: async (name, text, time) => {
       const aside = await asideName(name, time, exists);
       // The copy and the removal in one transaction: the text is kept under one of the two names.
-      await transact((store, out) => {
-        putText(out, store, aside, text, partChars);
+      await transact(async (store, out) => {
+        await putText(out, store, aside, text, partChars);
         removeText(out, store, name);
       });
       return aside;

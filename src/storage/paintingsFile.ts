@@ -76,6 +76,13 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
     }
     return text?.length === index.length ? text : undefined;
   };
+  /** The text of the record at `span`: from the text in memory, else read alone where the backend can; undefined when neither fits. */
+  const recordText = async (index: PaintingsIndex, span: readonly [number, number]): Promise<string | undefined> => {
+    if (index.length === undefined) return undefined;
+    if (cachedText?.stamp === index.stamp) return cachedText.text.length === index.length ? cachedText.text.slice(span[0], span[1]) : undefined;
+    if (backend.readSlice) return backend.readSlice(PAINTINGS_FILE, span[0], span[1], index.length).catch(() => undefined);
+    return (await textOf(index))?.slice(span[0], span[1]);
+  };
   /** Writes the index of a change together with the change's documents; the index last, as a spare. */
   const commitWith = async (index: PaintingsIndex, text: string | Growth, with_: readonly DocumentChange[], step: Slicer): Promise<void> => {
     await backend.commit([
@@ -201,10 +208,10 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
       const at = findEntry(list.entries, index, chosen);
       if (at < 0) return { kind: 'found', raw: undefined };
       const span = known?.spans?.[at];
-      const text = known && span ? await textOf(known) : undefined;
-      if (span && text !== undefined) {
+      const json = known && span ? await recordText(known, span) : undefined;
+      if (json !== undefined) {
         try {
-          const raw: unknown = JSON.parse(text.slice(span[0], span[1]));
+          const raw: unknown = JSON.parse(json);
           const entry = entryOf(raw);
           if (entry && entry.img === list.entries[at]?.img && entry.mark === list.entries[at]?.mark) return { kind: 'found', raw };
         } catch {
