@@ -80,11 +80,11 @@ function installHelpers() {
   const request = (r) => new Promise((resolve, reject) => ((r.onsuccess = () => resolve(r.result)), (r.onerror = () => reject(r.error))));
   const database = () => request(indexedDB.open('light-painting-files'));
   /** The paintings document as the store keeps it: one text, or past a size a head and its parts. */
-  const readDocument = async () => {
+  const readDocument = async (name = 'paintings.json') => {
     const db = await database();
     const docs = db.transaction('documents').objectStore('documents');
-    const value = await request(docs.get('paintings.json'));
-    const text = typeof value === 'string' ? value : (await request(docs.getAll(IDBKeyRange.bound('paintings.json#', 'paintings.json#\uffff')))).join('');
+    const value = await request(docs.get(name));
+    const text = typeof value === 'string' ? value : (await request(docs.getAll(IDBKeyRange.bound(`${name}#`, `${name}#\uffff`)))).join('');
     db.close();
     return text;
   };
@@ -184,9 +184,7 @@ function installHelpers() {
     const t1 = performance.now();
     JSON.parse(text);
     const t2 = performance.now();
-    const db = await database();
-    const index = await request(db.transaction('documents').objectStore('documents').get('paintings-index'));
-    db.close();
+    const index = await readDocument('paintings-index');
     const t3 = performance.now();
     if (typeof index === 'string') JSON.parse(index);
     return { read: t1 - t0, parse: t2 - t1, indexRead: t3 - t2, indexParse: performance.now() - t3, indexMB: typeof index === 'string' ? index.length / 1e6 : 0 };

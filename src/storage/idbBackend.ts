@@ -10,8 +10,10 @@ export interface IdbBackendOptions {
   dbName?: string;
   /** Called with every connection opened (tests reach the transactions through it). */
   opened?: (db: IDBPDatabase) => void;
-  /** Texts longer than this many characters are kept in parts (tests make it small). */
+  /** Texts longer than `wholeChars` are kept in parts of this many characters (tests make both small). */
   partChars?: number;
+  /** The longest text kept as one value; `partChars` when left out and that is given. */
+  wholeChars?: number;
 }
 
 /**
@@ -22,6 +24,14 @@ export interface IdbBackendOptions {
  * is a short task to copy, and that a change at a document's end writes little.
  */
 export const PART_CHARS = 1024 * 1024;
+/** Up to this length a text is one value: a short document (the list's index, say) is one read. */
+export const WHOLE_CHARS = 8 * 1024 * 1024;
+
+/** How texts are laid out: one value up to `whole` characters, else parts of `part`. */
+interface Layout {
+  part: number;
+  whole: number;
+}
 
 /** Where a long document's parts lie; "#" is in no document's name. */
 const partKey = (name: string, i: number) => `${name}#${String(i).padStart(5, '0')}`;
@@ -55,15 +65,15 @@ async function putParts(out: Promise<unknown>[], store: DocumentsStore, name: st
 }
 
 /** Queues, onto `out`, the requests that store `text` under `name`, whole or in parts, dropping parts it had before. */
-async function putText(out: Promise<unknown>[], store: DocumentsStore, name: string, text: string, partChars: number): Promise<void> {
+async function putText(out: Promise<unknown>[], store: DocumentsStore, name: string, text: string, layout: Layout): Promise<void> {
   out.push(store.delete(partsOf(name)));
-  if (text.length <= partChars) {
+  if (text.length <= layout.whole) {
     out.push(store.put(text, name));
     return;
   }
-  const head: PartsHead = { parts: Math.ceil(text.length / partChars), length: text.length };
+  const head: PartsHead = { parts: Math.ceil(text.length / layout.part), length: text.length };
   out.push(store.put(head, name));
-  await putParts(out, store, name, text, 0, partChars);
+  await putParts(out, store, name, text, 0, layout.part);
 }
 
 /**
@@ -71,7 +81,8 @@ async function putText(out: Promise<unknown>[], store: DocumentsStore, name: str
  * parts from the one where it changes; first it reads what is stored from there on, and
  * fails with "CHANGED" when that is not the text the change was meant for.
  */
-async function growText(out: Promise<unknown>[], store: DocumentsStore, name: string, grow: Growth, partChars: number): Promise<void> {
+async function growText(out: Promise<unknown>[], store: DocumentsStore, name: string, grow: Growth, layout: Layout): Promise<void> {
+  const partChars = layout.part;
   const changed = () => new DataFileError(`"${name}" is not the text its change was meant for`, CHANGED);
   const stored = (await store.get(name)) as Partial<PartsHead> | string | undefined;
   let first = 0;
@@ -92,7 +103,7 @@ async function growText(out: Promise<unknown>[], store: DocumentsStore, name: st
   const from = old.slice(0, at) + grow.tail;
   const length = grow.keep + grow.tail.length;
   out.push(store.delete(IDBKeyRange.bound(partKey(name, first), `${name}#\uffff`)));
-  if (length <= partChars) {
+  if (length <= layout.whole) {
     if (first > 0) throw changed();
     out.push(store.put(from, name));
     return;
@@ -115,6 +126,7 @@ function removeText(out: Promise<unknown>[], store: DocumentsStore, name: string
 export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend & { close(): void } {
   const dbName = opts.dbName ?? BROWSER_DATABASE;
   const partChars = opts.partChars ?? PART_CHARS;
+  const layout: Layout = { part: partChars, whole: opts.wholeChars ?? (opts.partChars ?? WHOLE_CHARS) };
   let connection: Promise<IDBPDatabase> | undefined;
 
   const open = (): Promise<IDBPDatabase> => {
@@ -218,10 +230,10 @@ export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend 
   const commit = (changes: readonly DocumentChange[]) =>
     transact(async (store, out) => {
       // The growing texts first: their reads must come before anything else is queued.
-      for (const c of changes) if (c.grow) await growText(out, store, c.name, c.grow, partChars);
+      for (const c of changes) if (c.grow) await growText(out, store, c.name, c.grow, layout);
       for (const c of changes) {
         if (c.remove) removeText(out, store, c.name);
-        else if (!c.grow) await putText(out, store, c.name, c.text, partChars);
+        else if (!c.grow) await putText(out, store, c.name, c.text, layout);
       }
     });
 
@@ -242,7 +254,7 @@ export function createIdbBackend(opts: IdbBackendOptions = {}): DocumentBackend 
       const aside = await asideName(name, time, exists);
       // The copy and the removal in one transaction: the text is kept under one of the two names.
       await transact(async (store, out) => {
-        await putText(out, store, aside, text, partChars);
+        await putText(out, store, aside, text, layout);
         removeText(out, store, name);
       });
       return aside;
