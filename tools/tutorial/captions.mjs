@@ -55,7 +55,7 @@ const WRITTEN = {
   },
   '05': {
     de: { title: 'Farbe wählen', text: 'Tippe auf das Farbfeld neben den Pinseln und fahre mit dem Finger darüber, bis die Farbe passt.' },
-    en: { title: 'Pick a colour', text: 'Tap the colour panel beside the Brushes and slide your finger over it to choose a colour.' },
+    en: { title: 'Pick a color', text: 'Tap the color panel beside the Brushes and slide your finger over it to choose a color.' },
     es: { title: 'Elige un color', text: 'Toca el panel de color junto a los pinceles y desliza el dedo por él para elegir un color.' },
     fr: { title: 'Choisissez une couleur', text: 'Touchez le nuancier à côté des pinceaux et faites-y glisser le doigt pour choisir une couleur.' },
     it: { title: 'Scegli un colore', text: 'Tocca il riquadro dei colori accanto ai pennelli e fai scorrere il dito per scegliere un colore.' },
