@@ -18,7 +18,8 @@ test.describe('painting with a finger', () => {
       [2560, 1600, '1280px'],
       [2560, 1600, '1280px'],
       [2560, 1600, '1280px'],
-      [128, 64, ''],
+      // The stamp surface: as large as the largest stamp on this screen (16 × size 10 × 2560 / 1024).
+      [400, 400, ''],
     ]);
     expect(await app(page, (a) => [a.appState.ratio, a.appState.width, a.appState.height, a.bridge])).toEqual(['1610', 2560, 1600, 'capacitor']);
   });

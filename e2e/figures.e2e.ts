@@ -65,16 +65,23 @@ test.describe('figures', () => {
     expect(await whiteAt(page, b.minX - 15, b.minY - 15)).toEqual([255, 255, 255, 255]);
     expect(await whiteAt(page, b.maxX + 15, b.maxY + 15)).toEqual([255, 255, 255, 255]);
 
-    // Two fingers 100 points further apart: scale 1.5, and the figure moves to the centre.
+    // Two fingers 100 points further apart: scale 1.5, and the figure stays where it was put, in the top-left quarter.
+    expect(760 < W / 2 && 580 < H / 2).toBe(true);
     await page.waitForTimeout(1100);
     await twoFingers(page, [{ x: 540, y: 400 }, { x: 740, y: 400 }], [{ x: 488, y: 400 }, { x: 792, y: 400 }]);
     expect(await hook(page, (a) => a.appState.data.templateSize)).toBeCloseTo(1.5, 9);
-    expect(await figureCentre(page)).toEqual({ x: W / 2, y: H / 2 });
+    const kept = await figureCentre(page);
+    expect(Math.hypot(kept.x - 760, kept.y - 580)).toBeLessThanOrEqual(1);
 
     await tapOn(page, '[data-testid=accept]');
     const strokes = await hook(page, (a) => a.screen.data!.templates[6].points.length);
     const placed = await hook(page, (a) => a.canvas.pointsHistory);
     expect(placed).toHaveLength(strokes);
+    // Placed there: the box of the placed strokes is centred where the figure was scaled.
+    const xs = placed.flatMap((e) => e.points.map((p) => p.x));
+    const ys = placed.flatMap((e) => e.points.map((p) => p.y));
+    expect(Math.abs((Math.min(...xs) + Math.max(...xs)) / 2 - 760)).toBeLessThanOrEqual(1);
+    expect(Math.abs((Math.min(...ys) + Math.max(...ys)) / 2 - 580)).toBeLessThanOrEqual(1);
     expect(new Set(placed.map((e) => `${e.id} ${e.size} ${e.color} ${e.templateId}`)).size).toBe(1);
     expect([placed[0].id, placed[0].size, placed[0].color]).toEqual([5, 1.5, '#ffffff']);
     expect(await hook(page, (a) => a.screen.data!.templateSelected)).toBe(-1);

@@ -31,7 +31,8 @@ function smoothedStart(points: readonly Point[], k: number): Point {
   return k === 0 ? points[0] : midPointBtw(points[k - 1], points[k]);
 }
 
-const chordStart = (kind: PathKind, p: Point) => (kind === 'sparkNetwork' ? jittered(p) : p);
+/** Where a chord of the network path starts: the earlier point, or Spark's jittered copy of it. */
+export const chordStart = (kind: PathKind, p: Point) => (kind === 'sparkNetwork' ? jittered(p) : p);
 
 /** The points whose box holds batch k (without its offsets, line width or glow). */
 export function batchHull(kind: PathKind, points: readonly Point[], k: number): Point[] {

@@ -19,7 +19,7 @@ export interface BrushStore {
 }
 
 export interface BrushStoreDeps {
-  /** The stamp surface, 128 × 64. */
+  /** The stamp surface: a square holding the tinted stamp, as large as the largest stamp on the screen. */
   renderBrushCanvas: Surface;
   /** The top layer's context, shared with the canvas and carrying the view transform. */
   foreground: Ctx2D;

@@ -21,7 +21,7 @@ const rows: [number, string, string, string?][] = [
 export function createBrushCatalogue(createPicture: () => PictureLike): BrushDef[] {
   return rows.map(([id, name, imgSrc, drawData]) =>
     drawData
-      ? { id, name, family: brushKind(id).family, imgSrc, drawData, coords: { x: 0, y: 0, width: 64, height: 64 }, image: createPicture() }
+      ? { id, name, family: brushKind(id).family, imgSrc, drawData, image: createPicture() }
       : { id, name, family: brushKind(id).family, imgSrc },
   );
 }

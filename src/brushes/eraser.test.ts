@@ -37,31 +37,31 @@ describe('eraser', () => {
     { width: 2048, size: 1, radius: 66.67 },
     { width: 2048, size: 10, radius: 66.67 },
     { width: 1024, size: 3, radius: 33.33 },
-  ])('erases discs of radius $radius on a $width-wide layer at brush size $size, 25 pixels up and left', ({ width, size, radius }) => {
+  ])('erases discs of radius $radius on a $width-wide layer at brush size $size, centred on the finger', ({ width, size, radius }) => {
     const { history, draw } = setUp(width);
-    // One step point, Q = (300, 200): the disc is centred at (275, 175).
+    // One step point, Q = (300, 200): the disc is centred there.
     draw(history.ctx, 0, '#ffffff', size, [{ x: 300, y: 200 }, { x: 300.5, y: 200 }], true);
-    const [first, last] = erasedRun(history.ctx, 175);
-    expect((first + last + 1) / 2).toBeCloseTo(275, 0);
+    const [first, last] = erasedRun(history.ctx, 200);
+    expect((first + last + 1) / 2).toBeCloseTo(300, 0);
     expect(Math.abs(last - first + 1 - 2 * radius)).toBeLessThanOrEqual(2);
-    expect(alphaAt(history.ctx, Math.ceil(275 + radius + 2), 175)).toBe(255);
+    expect(alphaAt(history.ctx, Math.ceil(300 + radius + 2), 200)).toBe(255);
   });
 
   it('the touch-down mark erases the rendered history layer at once, whatever the target', () => {
     const { fg, history, rendered, draw } = setUp(1024);
     draw(fg.ctx, 0, '#ffffff', 3, [{ x: 300, y: 200 }, { x: 301, y: 201 }], false);
-    expect(alphaAt(rendered.ctx, 275, 175)).toBe(0);
-    expect(alphaAt(rendered.ctx, 275 + 40, 175)).toBe(255);
-    expect(alphaAt(history.ctx, 275, 175)).toBe(255);
+    expect(alphaAt(rendered.ctx, 300, 200)).toBe(0);
+    expect(alphaAt(rendered.ctx, 300 + 40, 200)).toBe(255);
+    expect(alphaAt(history.ctx, 300, 200)).toBe(255);
   });
 
   it('a committed stroke erases the history layer along its whole length', () => {
     const { fg, history, rendered, draw } = setUp(1024);
     const stroke = [{ x: 100, y: 100 }, { x: 101, y: 101 }, { x: 400, y: 101 }, { x: 400, y: 300 }];
     draw(fg.ctx, 0, '#ffffff', 3, stroke, true);
-    for (const [x, y] of [[75, 75], [250, 76], [375, 200], [375, 270]]) expect(alphaAt(history.ctx, x, y)).toBe(0);
+    for (const [x, y] of [[100, 100], [250, 101], [400, 200], [400, 295]]) expect(alphaAt(history.ctx, x, y)).toBe(0);
     // The last point is no step point: the trail ends one pixel before it.
-    expect(alphaAt(history.ctx, 375, 274 + 34)).toBe(255);
+    expect(alphaAt(history.ctx, 400, 299 + 34)).toBe(255);
     expect(alphaAt(history.ctx, 600, 300)).toBe(255);
     expect(alphaAt(rendered.ctx, 250, 76)).toBe(255);
     // Neither the compositing mode nor the clip to the trail's box outlives the call.

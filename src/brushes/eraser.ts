@@ -1,5 +1,4 @@
 import type { ColourString, Ctx2D, Point } from '../core/types';
-import { STAMP_SHIFT } from './stamp';
 import { stepSegments } from './stepping';
 
 /** The eraser's disc radius on a layer W pixels wide: 20 · (3W / 1024) / 1.8. */
@@ -8,20 +7,20 @@ export function eraserRadius(layerWidth: number): number {
 }
 
 /**
- * Fills a disc of radius `r` 25 pixels up and left of every step point of segments `from` up
- * to (not including) `to`, in the target's current fill and compositing mode.
+ * Fills a disc of radius `r` centred on every step point of segments `from` up to (not
+ * including) `to`, in the target's current fill and compositing mode.
  */
 export function eraserDiscs(ctx: Ctx2D, r: number, points: readonly Point[], from: number, to: number): void {
   stepSegments(points, from, to, (x, y) => {
     ctx.beginPath();
-    ctx.arc(x - STAMP_SHIFT, y - STAMP_SHIFT, r, 0, 2 * Math.PI);
+    ctx.arc(x, y, r, 0, 2 * Math.PI);
     ctx.fill();
   });
 }
 
 /**
- * Punches a transparent disc out of the target at every step point, 25 pixels up and
- * left of it. The brush size is ignored: the radius follows the target's width.
+ * Punches a transparent disc out of the target around every step point, under the finger.
+ * The brush size is ignored: the radius follows the target's width.
  */
 export function useEraser(ctx: Ctx2D, _color: ColourString, _size: number, points: readonly Point[], isHistory: boolean): void {
   const n = points.length;

@@ -1,5 +1,5 @@
 import { eraserRadius } from './eraser';
-import { STAMP_SHIFT } from './stamp';
+import { STAMP_SIDE } from './stamp';
 
 /**
  * How far a brush's pixels can lie from the box of its points: `before` up and left of the
@@ -11,10 +11,8 @@ export function brushReach(id: number, scaled: number, layerWidth: number): { be
   const s = scaled;
   const even = (r: number) => ({ before: r, after: r });
   switch (id) {
-    case 0: {
-      const r = eraserRadius(layerWidth) + 2;
-      return { before: STAMP_SHIFT + r, after: r - STAMP_SHIFT };
-    }
+    case 0:
+      return even(eraserRadius(layerWidth) + 2);
     case 2:
       return even(s + 2 * 50 + 4);
     case 3:
@@ -28,8 +26,8 @@ export function brushReach(id: number, scaled: number, layerWidth: number): { be
     case 8:
     case 9:
     case 10:
-      // A stamp is a square of side 16s whose top-left corner lies 25 pixels up and left of its step point.
-      return { before: STAMP_SHIFT + 2, after: 16 * s - STAMP_SHIFT + 2 };
+      // A stamp is a square of side 16s centred on its step point.
+      return even((STAMP_SIDE * s) / 2 + 2);
     default:
       return even((s + 1) / 2 + 2 * 20 + 4);
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Point } from '../core/types';
 import { alphaAt, nodeSurface, samePixels } from '../testing/nodeCanvas';
-import { createImageBrush, STAMP_SHIFT, stampSpan } from './stamp';
+import { createImageBrush, stampSide, stampSpan } from './stamp';
 import { stepStroke } from './stepping';
 
 /** A stamp surface whose stamp rectangle is filled evenly with `style`; the right half stays empty. */
@@ -30,25 +30,33 @@ describe('stamp brushes', () => {
   ])('$name', ({ points, stamps }) => {
     const { ctx } = nodeSurface(300, 300);
     useImageBrush(ctx, '#ffffff', 6, points as Point[], true);
-    // Near the stamps' common centre, Q + (23, 23) for s = 6.
-    expect(alphaAt(ctx, 125, 125)).toBe(stacked(stamps));
+    // Near the stamps' common centre, the step points.
+    expect(alphaAt(ctx, 101, 101)).toBe(stacked(stamps));
   });
 
-  it('draws a square of side 16s with its top-left corner 25 pixels up and left of the step point', () => {
-    const solid = stampSurface('#ffffff');
+  it.each([
+    { name: 'a 128 × 64 surface with its stamp in the left half', surface: [128, 64] },
+    { name: 'a square surface of a higher resolution', surface: [320, 320] },
+  ])('draws a square of side 16s centred on the step point, from $name', ({ surface }) => {
+    const [w, h] = surface;
+    const solid = nodeSurface(w, h);
+    solid.ctx.fillStyle = '#ffffff';
+    solid.ctx.fillRect(0, 0, h, h);
     const { ctx } = nodeSurface(400, 300);
-    // One step point, Q = (100, 100); s = 6 gives a 96-pixel square from (75, 75), centred at Q + (23, 23).
-    createImageBrush(solid.surface)(ctx, '#ffffff', 6, [{ x: 100, y: 100 }, { x: 101, y: 100 }], false);
-    // Scaling blends the stamp's far edges with the empty right half (and the surface's rim):
-    // they end within a pixel of 171, where the coverage drops below a half.
-    const across = [74, 75, 168, 172, 250].map((x) => alphaAt(ctx, x, 123));
-    const down = [74, 75, 168, 172].map((y) => alphaAt(ctx, 123, y));
-    expect(across).toEqual([0, 255, 255, 0, 0]);
-    expect(down).toEqual([0, 255, 255, 0]);
-    for (const edge of [(v: number) => alphaAt(ctx, v, 123), (v: number) => alphaAt(ctx, 123, v)]) {
-      expect(edge(170)).toBeGreaterThanOrEqual(128);
-      expect(edge(171)).toBeLessThan(128);
-    }
+    // One step point, Q = (150, 120); s = 6 gives a 96-pixel square from (102, 72) to (198, 168).
+    createImageBrush(solid.surface)(ctx, '#ffffff', 6, [{ x: 150, y: 120 }, { x: 151, y: 120 }], false);
+    // The far edges blend, over about a pixel, with what lies next to the stamp on the surface.
+    expect([101, 102, 196, 199].map((x) => alphaAt(ctx, x, 120))).toEqual([0, 255, 255, 0]);
+    expect([71, 72, 166, 169].map((y) => alphaAt(ctx, 150, y))).toEqual([0, 255, 255, 0]);
+  });
+
+  it.each([
+    { width: 409, side: 64 },
+    { width: 2048, side: 320 },
+    { width: 2532, side: 396 },
+    { width: 2560, side: 400 },
+  ])('on a $width-pixel-wide layer the stamp surface is $side pixels square: the size-10 stamp, never drawn up', ({ width, side }) => {
+    expect(stampSide(width)).toBe(side);
   });
 
   it.each([1, 2.109375, 5.86, 6, 13.41, 20])('at s = %s gives exactly the pixels of the whole surface drawn at every step point', (s) => {
@@ -62,7 +70,7 @@ describe('stamp brushes', () => {
     const points: Point[] = [{ x: 40.3, y: 37.7 }, { x: 90.1, y: 60.2 }, { x: 61.7, y: 120.9 }, { x: 130.37, y: 44.4 }];
     const whole = nodeSurface(600, 500).ctx;
     const source = stamp.surface as unknown as CanvasImageSource;
-    stepStroke(points, true, (x, y) => whole.drawImage(source, x - STAMP_SHIFT, y - STAMP_SHIFT, 32 * s, 16 * s));
+    stepStroke(points, true, (x, y) => whole.drawImage(source, x - 8 * s, y - 8 * s, 32 * s, 16 * s));
     const drawn = nodeSurface(600, 500).ctx;
     createImageBrush(stamp.surface)(drawn, '#ffffff', s, points, true);
     expect(samePixels(drawn, whole)).toBe(true);
@@ -71,7 +79,7 @@ describe('stamp brushes', () => {
   it.each([
     // Scale 1.5 survives float32 rounding at one column past the stamp.
     { name: 'narrows to one column past the stamp when the scale survives rounding', dx: 75, width: 192, span: [65, 97.5] },
-    { name: 'takes more columns when fewer would round the scale differently', dx: 100.3 - STAMP_SHIFT, width: 32 * 5.86, span: [66, 96.69000244140625] },
+    { name: 'takes more columns when fewer would round the scale differently', dx: 100.3 - 8 * 5.86, width: 32 * 5.86, span: [66, 96.69000244140625] },
     // Here left + width rounds in float32, and no narrower width rounds the same way.
     { name: 'keeps the whole surface when no narrower source keeps the scale', dx: 1000.123, width: 192, span: [128, 192] },
   ])('stampSpan $name', ({ dx, width, span }) => {

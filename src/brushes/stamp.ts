@@ -1,8 +1,16 @@
 import type { ColourString, Ctx2D, Point, Surface } from '../core/types';
 import { stepSegments } from './stepping';
 
-/** How far up and left of its step point a stamp (or eraser disc) is placed. */
-export const STAMP_SHIFT = 25;
+/** A stamp's side in scaled sizes: a stamp is a square of 16s, centred on its step point. */
+export const STAMP_SIDE = 16;
+
+/**
+ * The stamp surface's side on a layer `layerWidth` pixels wide: the largest stamp drawn there
+ * (brush size 10), so that a stamp is only ever drawn down from it; never less than 64.
+ */
+export function stampSide(layerWidth: number): number {
+  return Math.max(64, Math.ceil((STAMP_SIDE * 10 * layerWidth) / 1024));
+}
 
 /** Columns past the stamp worth trying as the drawn source width, fewest first. */
 const EXTRA_COLUMNS = [1, 2, 4, 8, 16, 32];
@@ -14,7 +22,8 @@ const f32 = Math.fround;
  * `fullWidth`, with its destination width: the fewest columns that still give exactly the
  * whole surface's scale, else the whole surface.
  *
- * Most of the surface is the empty right half, and rastering it costs as much as the stamp.
+ * A surface wider than its stamp (the app's own is a square, all stamp) has an empty part to
+ * the right, and rastering it costs as much as the stamp.
  * A narrower source must keep at least one empty column past the stamp (the sampler clamps
  * at the source edge) and the exact same scale, or filtering shifts some pixels by a unit or
  * more. Chromium holds the rects as float32 (right = left + width, width = right − left) and
@@ -34,21 +43,21 @@ export function stampSpan(dx: number, fullWidth: number, surfaceWidth: number, s
 
 /**
  * Stamps the step points of segments `from` up to (not including) `to` of `points`; segment j
- * runs from point j − 1 to point j. Every stamp is the stamp surface drawn at a quarter of its
- * size times s (32s × 16s for the whole surface) with no setting touched, so stamps build up
- * source-over.
+ * runs from point j − 1 to point j. The stamp is the square left part of the stamp surface (as
+ * high as the surface, whatever its resolution), drawn as a square of side 16s centred on the
+ * step point, with no setting touched, so stamps build up source-over.
  */
 export function stampSegments(ctx: Ctx2D, renderBrushCanvas: Surface, size: number, points: readonly Point[], from: number, to: number): void {
   const source = renderBrushCanvas as unknown as CanvasImageSource;
   const { width: surfaceWidth, height: surfaceHeight } = renderBrushCanvas;
-  const w = (surfaceWidth / 4) * size;
-  const h = (surfaceHeight / 4) * size;
+  const h = STAMP_SIDE * size;
+  const w = (surfaceWidth / surfaceHeight) * h;
+  const half = h / 2;
   stepSegments(points, from, to, (x, y) => {
-    const dx = x - STAMP_SHIFT;
-    // The stamp is the square left part of the surface.
+    const dx = x - half;
     const [columns, width] = stampSpan(dx, w, surfaceWidth, surfaceHeight);
-    if (columns < surfaceWidth) ctx.drawImage(source, 0, 0, columns, surfaceHeight, dx, y - STAMP_SHIFT, width, h);
-    else ctx.drawImage(source, dx, y - STAMP_SHIFT, w, h);
+    if (columns < surfaceWidth) ctx.drawImage(source, 0, 0, columns, surfaceHeight, dx, y - half, width, h);
+    else ctx.drawImage(source, dx, y - half, w, h);
   });
 }
 

@@ -33,24 +33,25 @@ function stampSurface() {
   return stamp;
 }
 
-const rect = { x: 0, y: 0, width: 64, height: 64 };
-
 describe('tintStamp', () => {
-  it('replaces the stamp rectangle with the tinted picture, on unpremultiplied pixels and without blending', () => {
+  it.each([
+    { name: 'at the picture\'s own resolution', side: 64, scale: 1 },
+    { name: 'drawn up to a larger surface', side: 256, scale: 4 },
+  ])('makes the surface a square holding the tinted picture, on unpremultiplied pixels and without blending, $name', ({ side, scale }) => {
     const { ctx } = stampSurface();
-    tintStamp(ctx, picture(true), rect, { r: 255, g: 0, b: 0 });
-    const [r, g, b, a] = rgbaAt(ctx, 10, 10);
+    tintStamp(ctx, picture(true), side, { r: 255, g: 0, b: 0 });
+    expect([ctx.canvas.width, ctx.canvas.height]).toEqual([side, side]);
+    const [r, g, b, a] = rgbaAt(ctx, 10 * scale, 10 * scale);
     expect([r, a]).toEqual([255, 128]);
     // Unpremultiplying and premultiplying at alpha 0.5 may move a channel by one.
     expect(Math.abs(g - 80)).toBeLessThanOrEqual(1);
     expect(Math.abs(b - 120)).toBeLessThanOrEqual(1);
-    expect(rgbaAt(ctx, 10, 50)).toEqual([255, 10, 0, 255]);
-    expect(rgbaAt(ctx, 100, 30)).toEqual([0, 0, 0, 0]);
+    expect(rgbaAt(ctx, 10 * scale, 50 * scale)).toEqual([255, 10, 0, 255]);
   });
 
-  it('leaves the stamp rectangle transparent while the picture has not loaded', () => {
+  it('leaves the surface transparent while the picture has not loaded', () => {
     const { ctx } = stampSurface();
-    tintStamp(ctx, picture(false), rect, { r: 0, g: 0, b: 0 });
+    tintStamp(ctx, picture(false), 64, { r: 0, g: 0, b: 0 });
     expect(rgbaAt(ctx, 10, 50)).toEqual([0, 0, 0, 0]);
   });
 });

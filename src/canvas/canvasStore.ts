@@ -141,6 +141,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
         renderBrushCanvas: layers.renderBrush,
         tintKey: () => tintKey(),
         pieces: { borrow: () => pieces?.borrow(), giveBack: (p) => pieces?.giveBack(p) },
+        drawing: () => state.isDrawing,
       })
     : undefined;
   const isIdentity = () => state.matrix[0] === 1 && state.matrix[4] === 0 && state.matrix[5] === 0;

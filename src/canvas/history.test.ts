@@ -108,7 +108,7 @@ describe('undo and redo on the canvas', () => {
     const h = canvasHarness();
     h.stroke(line(40, 100, 360, 100, 12), 1, '#ff0000');
     const before = h.ctx.history.getImageData(0, 0, h.width, h.height);
-    h.stroke(line(150, 125, 250, 125), 0);
+    h.stroke(line(150, 100, 250, 100), 0);
     expect(rgbaAt(h.ctx.history, 175, 100)[3]).toBe(0);
     expect(rgbaAt(h.ctx.historyRendered, 175, 100)[3]).toBe(0);
     h.store.history.stepBack();
@@ -122,7 +122,7 @@ describe('undo and redo on the canvas', () => {
     h.stroke(line(60, 80, 120, 80, 3), 6, '#ff0000');
     h.stroke(line(60, 200, 120, 200, 3), 7, '#0000ff');
     h.stroke(line(300, 40, 350, 260), 1, '#00ff00');
-    // The stamp's disc is grey 50 and the tint adds the colour; at this size a stamp's middle lies 6 px right of and below its step point.
+    // The stamp's disc is grey 50 and the tint adds the colour; at this size a stamp covers well beyond 6 px around its step point.
     const red = rgbaAt(h.ctx.history, 96, 86);
     const blue = rgbaAt(h.ctx.history, 96, 206);
     expect(red[0]).toBe(255);
@@ -180,7 +180,7 @@ describe('bounded redraw', () => {
   it('an eraser stroke stays erased after the strokes were deleted once and background replays ran again', async () => {
     const h = canvasHarness({ snapshotBytes: 6 * 400 * 300 * 4, snapshotPlan: { step: 0.5, near: 10, growth: 1 } });
     // Long enough that restoring a copy beats replaying the first two strokes.
-    const zigzag = Array.from({ length: 14 }, (_, i) => ({ x: i % 2 === 0 ? 100 : 300, y: 172 + (i % 3) * 3 }));
+    const zigzag = Array.from({ length: 14 }, (_, i) => ({ x: i % 2 === 0 ? 100 : 300, y: 147 + (i % 3) * 3 }));
     const round = () => {
       h.stroke(line(20, 150, 380, 150, 12), 1, '#ff0000');
       h.stroke(zigzag, 0);

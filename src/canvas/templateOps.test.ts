@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
 import { countPainted, rgbaAt, samePixels } from '../testing/nodeCanvas';
 import type { HistoryEntry, Point } from '../core/types';
-import { MAX_TEMPLATE_SCALE, MIN_TEMPLATE_SCALE, nextTemplateScale } from './templateOps';
+import { MAX_TEMPLATE_SCALE, MIN_TEMPLATE_SCALE, nextTemplateScale, scalingCentre } from './templateOps';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -177,18 +177,49 @@ describe('two-finger scaling', () => {
     expect(nextTemplateScale(scale, grow)).toBeCloseTo(want, 12);
   });
 
-  it('moves the figure to the canvas centre, renders it anew at its scale when the fingers lift, and blocks drags for a while', async () => {
+  it.each([
+    { name: 'on the canvas stays', centre: { x: 60, y: 50 }, want: { x: 60, y: 50 } },
+    { name: 'past the left and top edges comes back onto them', centre: { x: -20, y: -5 }, want: { x: 0, y: 0 } },
+    { name: 'past the right and bottom edges comes back onto them', centre: { x: 430, y: 301 }, want: { x: 400, y: 300 } },
+  ])('a scaled figure\'s centre $name', ({ centre, want }) => {
+    expect(scalingCentre(centre, 400, 300)).toEqual(want);
+  });
+
+  it('scales the figure about its centre where the user left it, places it there, renders it anew when the fingers lift, and blocks drags for a while', async () => {
     const h = await figureCanvas();
     choose(h, '0');
+    // Dragged into the top-left quarter.
     drag(h, { x: 100, y: 100 }, { x: 60, y: 50 });
-    spread(h, 100, 200);
+    const before = centreOf(figures(h).view.lastTemplatePos!, h);
+    expect(before).toEqual({ x: 60, y: 50 });
+    const at = (d: number) => touchEvent({ x: 200 - d / 2, y: 150 }, { x: 200 + d / 2, y: 150 });
+    h.store.handleStart(at(100));
+    h.store.handleMove(at(100));
+    h.store.handleMove(at(200));
+    // While the fingers are down the preview is the layer scaled about that centre: the frame's
+    // bottom-right corner square, 15 beyond the outline at scale 1, lies 1.5 times as far from it.
+    const white = (x: number, y: number) => rgbaAt(h.ctx.foreground, Math.round(x), Math.round(y)).every((v) => v > 240);
+    expect(white(60 + (75 + 15) * 1.5, 50 + (37.5 + 15) * 1.5)).toBe(true);
+    expect(white(200 + (75 + 15) * 1.5, 150 + (37.5 + 15) * 1.5)).toBe(false);
+    h.store.handleEnd(touchEvent());
     expect(h.appState.data.templateSize).toBeCloseTo(1.5, 12);
-    expect(figures(h).view.lastTemplatePos).toEqual({ x: 0, y: 0 });
+    expect(centreOf(figures(h).view.lastTemplatePos!, h)).toEqual(before);
     const b = boxOf(figures(h).view.templateHistory!);
     expect(b.maxX - b.minX).toBeCloseTo(225, 9);
     // A one-finger move right after is ignored until the no-draw counter's tick.
     drag(h, { x: 50, y: 50 });
-    expect(figures(h).view.lastTemplatePos).toEqual({ x: 0, y: 0 });
+    expect(centreOf(figures(h).view.lastTemplatePos!, h)).toEqual(before);
+    // Accepting places the figure where it was scaled.
+    h.appState.placeTemplate?.();
+    const placed = boxCentre(history(h));
+    expect(Math.abs(placed.x - 60)).toBeLessThanOrEqual(1);
+    expect(Math.abs(placed.y - 50)).toBeLessThanOrEqual(1);
+  });
+
+  it('one-finger drags follow the finger again once the no-draw counter has run down', async () => {
+    const h = await figureCanvas();
+    choose(h, '0');
+    spread(h, 100, 200);
     vi.advanceTimersByTime(1000);
     drag(h, { x: 50, y: 50 });
     expect(centreOf(figures(h).view.lastTemplatePos!, h)).toEqual({ x: 50, y: 50 });

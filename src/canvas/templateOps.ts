@@ -39,6 +39,14 @@ export function nextTemplateScale(scale: number, grow: number): number {
   return Math.min(MAX_TEMPLATE_SCALE, Math.max(MIN_TEMPLATE_SCALE, next));
 }
 
+/**
+ * Where a scaled figure's centre stays: its centre as the user left it, kept on the canvas
+ * (within 0 to width and 0 to height), so that scaling never moves a figure the user placed.
+ */
+export function scalingCentre(centre: Point, width: number, height: number): Point {
+  return { x: Math.min(width, Math.max(0, centre.x)), y: Math.min(height, Math.max(0, centre.y)) };
+}
+
 /** True when `c` lies strictly inside a width × height layer: a figure centred on the border is not placed. */
 export function strictlyInside(c: Point, width: number, height: number): boolean {
   return c.x > 0 && c.x < width && c.y > 0 && c.y < height;
@@ -273,8 +281,8 @@ export function createTemplateOps(deps: TemplateOpsDeps) {
 
   /**
    * Two fingers: the scale follows the change of the fingers' distance (sum of the horizontal
-   * and vertical distances), and the preview, scaled about the canvas centre, moves there.
-   * The first move of a gesture only records the distance and the midpoint.
+   * and vertical distances), and the preview is scaled about its own centre, where the user
+   * left it. The first move of a gesture only records the distance and the midpoint.
    */
   function scalePreview(e: TouchEventLike): void {
     clearForMove();
@@ -291,8 +299,10 @@ export function createTemplateOps(deps: TemplateOpsDeps) {
       const ratio = templateScale / renderedSize;
       const W = layers.foreground.width;
       const H = layers.foreground.height;
-      showLayer(W / 2 - (layer.width / 2) * ratio, H / 2 - (layer.height / 2) * ratio, ratio, true);
-      lastTemplatePos = { x: W / 2 - layer.width / 2, y: H / 2 - layer.height / 2 };
+      const corner = lastTemplatePos ?? { x: W / 2 - layer.width / 2, y: H / 2 - layer.height / 2 };
+      const c = scalingCentre({ x: corner.x + layer.width / 2, y: corner.y + layer.height / 2 }, W, H);
+      showLayer(c.x - (layer.width / 2) * ratio, c.y - (layer.height / 2) * ratio, ratio, true);
+      lastTemplatePos = { x: c.x - layer.width / 2, y: c.y - layer.height / 2 };
       state.pinchDist = d;
     }
     state.lastMidPoint = m;

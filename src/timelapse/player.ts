@@ -1,12 +1,11 @@
 import { parseColour } from '../brushes/colour';
 import { isNetwork, isStampOrEraser } from '../brushes/families';
+import { stampSide } from '../brushes/stamp';
 import { tintStamp } from '../brushes/tint';
 import type { PaintingSource } from '../core/paintingSource';
 import { clearSurface, context2d, fillSurface, type Ctx2D, type HistoryEntry, type Surface } from '../core/types';
 import { isBefore, type Position } from './schedule';
 
-/** The stamp surface's size, as the canvas's own. */
-const STAMP_SURFACE = { width: 128, height: 64 };
 /** Electric and Spark wipe the live layer and draw the whole stroke on every live call: one call a frame shows the same. */
 const redrawsWholeStroke = isNetwork;
 /**
@@ -59,7 +58,8 @@ export function createTimelapsePlayer(deps: PlayerDeps) {
   const background = layer();
   const painting = layer();
   const live = layer();
-  const stamp = layer(STAMP_SURFACE.width, STAMP_SURFACE.height);
+  // The stamp surface at the canvas's own resolution for this width; each tint sizes it.
+  const stamp = layer(stampSide(width), stampSide(width));
   const draw = source.createStrokeDraw({ foreground: live.ctx, history: painting.ctx, historyRendered: painting.ctx, stamp: stamp.surface });
 
   fillSurface(background.ctx, '#000000');
@@ -74,8 +74,8 @@ export function createTimelapsePlayer(deps: PlayerDeps) {
   /** Puts the entry's stamp, in its colour, on the stamp surface; other brushes leave it alone. */
   function tint(entry: HistoryEntry): void {
     const row = source.brushes()[entry.id];
-    if (!row || row.id !== entry.id || !row.drawData || !row.image || !row.coords) return;
-    tintStamp(stamp.ctx, row.image, row.coords, parseColour(entry.color));
+    if (!row || row.id !== entry.id || !row.drawData || !row.image) return;
+    tintStamp(stamp.ctx, row.image, stampSide(width), parseColour(entry.color));
   }
 
   /** Draws the stroke's segments from point `from` to point `to` right onto the painting, as committing them would. */

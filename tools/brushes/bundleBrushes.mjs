@@ -8,7 +8,7 @@ import { build } from 'vite';
 
 const SRC = fileURLToPath(new URL('../../src/brushes/', import.meta.url));
 
-/** The brush store, the stamp tint and the colour parser, loaded from a fresh bundle. */
+/** The brush store, the stamp tint and resolution and the colour parser, loaded from a fresh bundle. */
 export async function loadBrushCode() {
   const outDir = mkdtempSync(join(tmpdir(), 'brush-bundle-'));
   try {
@@ -21,15 +21,15 @@ export async function loadBrushCode() {
         minify: false,
         copyPublicDir: false,
         lib: {
-          entry: { brushStore: join(SRC, 'brushStore.ts'), tint: join(SRC, 'tint.ts'), colour: join(SRC, 'colour.ts') },
+          entry: { brushStore: join(SRC, 'brushStore.ts'), tint: join(SRC, 'tint.ts'), colour: join(SRC, 'colour.ts'), stamp: join(SRC, 'stamp.ts') },
           formats: ['es'],
           fileName: (_format, name) => `${name}.mjs`,
         },
       },
     });
     const load = (name) => import(pathToFileURL(join(outDir, `${name}.mjs`)).href);
-    const [brushStore, tint, colour] = await Promise.all(['brushStore', 'tint', 'colour'].map(load));
-    return { ...brushStore, ...tint, ...colour };
+    const [brushStore, tint, colour, stamp] = await Promise.all(['brushStore', 'tint', 'colour', 'stamp'].map(load));
+    return { ...brushStore, ...tint, ...colour, ...stamp };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -40,7 +40,7 @@ export async function brushCodeScript() {
   const outDir = mkdtempSync(join(tmpdir(), 'brush-script-'));
   const entry = join(outDir, 'entry.ts');
   const from = (name) => JSON.stringify(join(SRC, name));
-  writeFileSync(entry, ['brushStore.ts', 'tint.ts', 'colour.ts'].map((name) => `export * from ${from(name)};\n`).join(''));
+  writeFileSync(entry, ['brushStore.ts', 'tint.ts', 'colour.ts', 'stamp.ts'].map((name) => `export * from ${from(name)};\n`).join(''));
   try {
     await build({
       configFile: false,

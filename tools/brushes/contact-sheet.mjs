@@ -4,6 +4,10 @@
 //
 //   node tools/brushes/contact-sheet.mjs [out.png] [size ...] [--width=2048] [--brushes=1,2,6] [--gpu]
 //
+// Each size is painted twice, on black and on the photo. Every stroke starts and ends with the
+// finger resting (touch points that jitter by a pixel), and a tap stands beside it: the three
+// places where a stamp brush shows single stamps rather than its stroke.
+//
 // Sizes are brush sizes 1 to 10 (default 3 and 10), scaled as the app scales them for a screen
 // --width device pixels wide. The strokes pile up 8-bit pixels, so the look depends on how the
 // canvas rounds: by default the sheet is painted with Skia on the CPU (as a browser without GPU
@@ -46,8 +50,10 @@ if (sizes.length === 0) sizes.push(3, 10);
  * background. Self-contained, so that it also runs inside a browser page: `env` gives the
  * canvases and pictures, `code` the app's brush code.
  */
-function paintBlock(env, code, { brushes, colours, s, label, background, pictures }) {
-  /** A finger's stroke through a box: a straight run, then a wave, as whole-pixel touch points. */
+function paintBlock(env, code, { brushes, colours, s, screenWidth, label, background, pictures }) {
+  /** The finger resting at `p`: a few moves that jitter by a pixel and come back. */
+  const rest = (p) => [0, 1, 0, 1, 1, 0, 0, 1, 0, 0].map((d, i) => ({ x: p.x + (i % 3 === 1 ? d : 0), y: p.y + (i % 3 === 2 ? d : 0) }));
+  /** A finger's stroke through a box: a rest, a straight run, a wave and a rest, as whole-pixel touch points. */
   function strokePoints(x0, y0, w, h) {
     const pts = [];
     const n = 90;
@@ -56,7 +62,7 @@ function paintBlock(env, code, { brushes, colours, s, label, background, picture
       const u = Math.max(0, (t - 0.25) / 0.75);
       pts.push({ x: Math.round(x0 + w * t), y: Math.round(y0 + h * (0.5 - 0.5 * Math.sin(u * 2 * Math.PI))) });
     }
-    return [pts[0], { x: pts[0].x + 1, y: pts[0].y + 1 }, ...pts.slice(1)];
+    return [pts[0], { x: pts[0].x + 1, y: pts[0].y + 1 }, ...rest(pts[0]), ...pts.slice(1), ...rest(pts[n])];
   }
 
   const labelW = 120;
@@ -66,25 +72,30 @@ function paintBlock(env, code, { brushes, colours, s, label, background, picture
   const sheetH = brushes.length * cellH + 30;
   const sheet = env.createCanvas(sheetW, sheetH);
   const ctx = sheet.getContext('2d');
-  const cover = Math.max(sheetW / background.width, sheetH / background.height);
-  ctx.drawImage(background, (sheetW - background.width * cover) / 2, (sheetH - background.height * cover) / 2, background.width * cover, background.height * cover);
+  ctx.fillStyle = '#000000';
+  ctx.fillRect(0, 0, sheetW, sheetH);
+  if (background) {
+    const cover = Math.max(sheetW / background.width, sheetH / background.height);
+    ctx.drawImage(background, (sheetW - background.width * cover) / 2, (sheetH - background.height * cover) / 2, background.width * cover, background.height * cover);
+  }
 
   // The strokes go on one transparent layer, as on the history layer, which is then laid over the background.
   const layer = env.createCanvas(sheetW, sheetH);
   const lctx = layer.getContext('2d');
-  const stampSurface = env.createCanvas(128, 64);
+  const stampSurface = env.createCanvas(64, 64);
   const store = code.createBrushStore({ renderBrushCanvas: stampSurface, foreground: env.createCanvas(sheetW, sheetH).getContext('2d') });
   const routines = { 1: store.usePencil, 2: store.useNetBrush, 3: store.useThreeDotsBrush, 4: store.useSpark, 5: store.useWideBrush };
   brushes.forEach((b, row) => {
     colours.forEach((colour, ci) => {
-      // Every stroke keeps the room a stamp takes; stamps sit 8s − 25 right of and below their step points.
+      // Every stroke keeps the room a stamp takes, stamps centred on their step points; a tap below its start.
       const margin = 8 * s + 20;
-      const shift = b.stamp ? 8 * s - 25 : 0;
-      const x0 = labelW + ci * cellW + margin - shift;
-      const y0 = row * cellH + margin - shift;
+      const x0 = labelW + ci * cellW + margin;
+      const y0 = row * cellH + margin;
       const pts = strokePoints(x0, y0, cellW - 2 * margin, cellH - 2 * margin);
-      if (b.stamp) code.tintStamp(stampSurface.getContext('2d'), pictures[b.stamp], { x: 0, y: 0, width: 64, height: 64 }, code.parseColour(colour));
+      const tap = { x: x0, y: row * cellH + cellH - margin };
+      if (b.stamp) code.tintStamp(stampSurface.getContext('2d'), pictures[b.stamp], code.stampSide(screenWidth), code.parseColour(colour));
       (routines[b.id] ?? store.useImageBrush)(lctx, colour, s, pts, true);
+      (routines[b.id] ?? store.useImageBrush)(lctx, colour, s, [tap, { x: tap.x + 1, y: tap.y + 1 }], true);
     });
   });
   ctx.drawImage(layer, 0, 0);
@@ -98,10 +109,12 @@ function paintBlock(env, code, { brushes, colours, s, label, background, picture
 
 const brushes = picked ? ALL_BRUSHES.filter((b) => picked.includes(b.id)) : ALL_BRUSHES;
 const stampFiles = Object.fromEntries(brushes.filter((b) => b.stamp).map((b) => [b.stamp, readFileSync(new URL(b.stamp, IMG))]));
-const jobs = sizes.map((size) => {
+const jobs = sizes.flatMap((size) => {
   const s = (size * width) / 1024;
-  const label = `size ${size} on a ${width}-pixel-wide screen (s = ${s.toFixed(1)}), ${gpu ? 'GPU canvas' : 'CPU canvas'}`;
-  return { brushes, colours: COLOURS, s, label };
+  return [false, true].map((photo) => {
+    const label = `size ${size} on a ${width}-pixel-wide screen (s = ${s.toFixed(1)}), ${photo ? 'on a photo' : 'on black'}, ${gpu ? 'GPU canvas' : 'CPU canvas'}`;
+    return { brushes, colours: COLOURS, s, screenWidth: width, label, photo };
+  });
 });
 
 /** PNG bytes of each block. */
@@ -111,7 +124,7 @@ async function paintOnCpu() {
   const background = await loadImage(readFileSync(BACKGROUND));
   const pictures = {};
   for (const [name, bytes] of Object.entries(stampFiles)) pictures[name] = await loadImage(bytes);
-  return jobs.map((job) => paintBlock(env, code, { ...job, background, pictures }).toBuffer('image/png'));
+  return jobs.map((job) => paintBlock(env, code, { ...job, background: job.photo ? background : undefined, pictures }).toBuffer('image/png'));
 }
 
 async function paintOnGpu() {
@@ -137,7 +150,7 @@ async function paintOnGpu() {
         for (const [name, src] of Object.entries(sources.pictures)) pictures[name] = await load(src);
         const paint = new Function(`return (${painter})`)();
         // The brush code script set the global BrushCode.
-        return jobs.map((job) => paint(env, globalThis.BrushCode, { ...job, background, pictures }).toDataURL('image/png'));
+        return jobs.map((job) => paint(env, globalThis.BrushCode, { ...job, background: job.photo ? background : undefined, pictures }).toDataURL('image/png'));
       },
       { painter: paintBlock.toString(), jobs, sources },
     );

@@ -23,14 +23,14 @@ export const PREVIEWS = [
  * A finger's S-curve across the tile, as whole-pixel touch points a few pixels apart,
  * starting like every stroke with the touch point and its neighbour one pixel down-right.
  */
-function strokePoints(shift) {
+function strokePoints() {
   const pts = [];
   const n = 34;
   for (let i = 0; i <= n; i++) {
     const t = i / n;
     const x = 40 + 176 * t;
     const y = 128 + 62 * Math.sin(t * 2 * Math.PI) * (1 - 0.25 * t);
-    pts.push({ x: Math.round(x - shift), y: Math.round(y - shift) });
+    pts.push({ x: Math.round(x), y: Math.round(y) });
   }
   return [pts[0], { x: pts[0].x + 1, y: pts[0].y + 1 }, ...pts.slice(1)];
 }
@@ -43,14 +43,12 @@ export async function brushPreviews(code, stampFile) {
     const ctx = tile.getContext('2d');
     ctx.fillStyle = '#000000';
     ctx.fillRect(0, 0, TILE, TILE);
-    const stampSurface = createCanvas(128, 64);
+    const stampSurface = createCanvas(64, 64);
     const brushes = code.createBrushStore({ renderBrushCanvas: stampSurface, foreground: createCanvas(TILE, TILE).getContext('2d') });
-    // Stamps sit 8s − 25 right of and below their step points: shift the path back to centre them.
-    let shift = 0;
+    // Stamps are centred on their step points, at the resolution the app gives a 2048-pixel-wide screen.
     if (p.stamp) {
       const picture = await loadImage(stampFile(p.stamp));
-      code.tintStamp(stampSurface.getContext('2d'), picture, { x: 0, y: 0, width: 64, height: 64 }, code.parseColour(p.color));
-      shift = 8 * SIZE - 25;
+      code.tintStamp(stampSurface.getContext('2d'), picture, code.stampSide(2048), code.parseColour(p.color));
     }
     const routine = {
       1: brushes.usePencil,
@@ -61,7 +59,7 @@ export async function brushPreviews(code, stampFile) {
     }[p.id] ?? brushes.useImageBrush;
     // Committed as the app commits a stroke: the whole list, in history mode, on its own layer.
     const layer = createCanvas(TILE, TILE);
-    routine(layer.getContext('2d'), p.color, SIZE, strokePoints(shift), true);
+    routine(layer.getContext('2d'), p.color, SIZE, strokePoints(), true);
     ctx.drawImage(layer, 0, 0);
     out.push([p.file, tile.toBuffer('image/png')]);
   }

@@ -1,81 +1,69 @@
-// The five stamp pictures, 64 × 64. A stroke lays a stamp at every pixel of its path, so a
-// pixel lies under as many stamps as the stamp is wide (16 × scaled size: 32 to 320) and their
-// alpha piles up, source-over, in 8-bit steps. That shapes the pictures:
-// - Strokes must read as light: a bright core, white-hot where the picture's colour channels
-//   are high (the tint adds the brush colour to them, so 0 shows the brush colour itself and
-//   255 white), fading to a soft translucent glow in the brush colour.
-// - The glow's alpha per stamp stays low (single digits), or large brushes pile it up into an
-//   opaque band; but alpha 1 to 3 keeps hardly any of the colour's hue after premultiplying,
-//   and some canvases never pile alpha 1 up at all, so each glow ends in a short, steady slope
-//   to 0 rather than in a long faint tail.
-// - Every falloff is smooth (Gaussian or polynomial, no dithering, which would drag into
-//   streaks), and whatever shows through a translucent part is a few picture pixels wide:
-//   stamps bunch up where two touch segments meet, and a fine ring or edge would show there.
+// The five stamp pictures, 512 × 512: at least the largest stamp the app draws (16 × the scaled
+// size 10, 400 pixels on a 2560-pixel-wide screen), so a stamp is only ever drawn down. A stroke
+// lays a stamp at every pixel of its path, so a pixel lies under as many stamps as the stamp is
+// wide (32 to 400) and their alpha piles up, source-over. That shapes the pictures:
+// - Whatever lies on top shows: where stamps pile up, a pixel takes the colour of the last stamps
+//   over it, which along a stroke are the parts of the stamps ahead of it, and at a stroke's end,
+//   on a resting finger and on a tap the whole of the last stamp. So each glow has one colour all
+//   over (a lightened brush colour); a white-hot core or a ring would show only at the ends, as a
+//   blob or a hollow circle. Bicolor alone changes its tone across the stamp, on purpose.
+// - The shape is in the alpha alone, round about the centre (Bicolor 2: two glows mirrored
+//   through it), so what a stroke paints is centred on the finger's path.
+// - Every falloff is smooth and polynomial, ending in a slope to 0 well inside the picture (no
+//   dithering, which would drag into streaks, and no long faint tail, which 8-bit piling loses).
 import { paintPixels } from './png.mjs';
 
-export const STAMP_SIZE = 64;
+export const STAMP_SIZE = 512;
 const C = STAMP_SIZE / 2;
 
+const byte = (v) => Math.min(255, Math.max(0, Math.round(v)));
 const smooth = (e0, e1, v) => {
   const t = Math.min(Math.max((v - e0) / (e1 - e0), 0), 1);
   return t * t * (3 - 2 * t);
 };
-const gauss = (d, sigma) => Math.exp(-(d * d) / (2 * sigma * sigma));
-const byte = (v) => Math.min(255, Math.max(0, Math.round(v)));
-/** 1 inside r0, easing to 0 at r1. */
-const fade = (r, r0, r1) => 1 - smooth(r0, r1, r);
+/** A soft round bump of radius `r` (in halves of the picture): 1 at its centre, easing to 0 at the rim. */
+const bump = (u, r, power = 2) => (u >= r ? 0 : (1 - (u / r) ** 2) ** power);
+/** A flat body of radius `r` with a soft rim: even light across, a short fall at the edge. */
+const body = (u, r) => (u >= r ? 0 : 1 - (u / r) ** 6);
 
-/** Distance from (cx, cy), in picture pixels. */
-const dist = (x, y, cx = C, cy = C) => Math.hypot(x - cx, y - cy);
+/** Picture coordinates to halves of the picture from its centre: (−1, −1) top left, (1, 1) bottom right. */
+const norm = (x, y) => [(x - C) / C, (y - C) / C];
 
 const STAMPS = {
-  // Flow: a white-hot core in a soft round glow.
+  // Flow: a round soft glow in the lightened brush colour.
   'brush1.png': (x, y) => {
-    const r = dist(x, y);
-    const a = 80 * gauss(r, 2.6) + 7 * Math.max(0, 1 - (r / 18) ** 2);
-    const c = byte(255 * 1.7 * gauss(r, 3));
-    return [c, c, c, a];
+    const [u, v] = norm(x, y);
+    const a = 28 * bump(Math.hypot(u, v), 0.66, 3);
+    return [60, 60, 60, a];
   },
-  // Flow 2: a soft ring of light, wider outwards: dragged, its sides brighten the stroke's two
-  // edges round a dimmer middle. One colour all over (a slightly lightened brush colour): any
-  // pattern across the ring would show as arcs where stamps bunch up.
+  // Flow 2: a wide, dim haze, softer and broader than Flow.
   'brush2.png': (x, y) => {
-    const r = dist(x, y);
-    const d = r - 17;
-    const a = (9 * gauss(d, 3.2) + 1.5 * gauss(d, d < 0 ? 3.2 : 5)) * fade(r, 25, 30);
-    const c = 20;
-    return [c, c, c, a];
+    const [u, v] = norm(x, y);
+    const a = 10 * bump(Math.hypot(u, v), 0.94, 3);
+    return [25, 25, 25, a];
   },
   // Bicolor: Flow's glow in two tones that blend across the falling diagonal, the brush colour
   // and the brush colour plus blue, so the tone follows the stroke's direction.
   'brush3.png': (x, y) => {
-    const r = dist(x, y);
-    const a = 70 * gauss(r, 2.8) + 7 * Math.max(0, 1 - (r / 18) ** 2);
-    const side = smooth(-10, 10, x - y);
-    const hot = 255 * 1.5 * gauss(r, 2.8);
-    return [byte(hot), byte(hot + 80 * side), byte(hot + 200 * side), a];
+    const [u, v] = norm(x, y);
+    const a = 28 * bump(Math.hypot(u, v), 0.66, 3);
+    const side = smooth(-0.3, 0.3, u - v);
+    return [byte(40), byte(40 + 80 * side), byte(40 + 200 * side), a];
   },
-  // Bicolor 2: two small glows with white-hot centres on the rising diagonal, one in the brush
-  // colour and one in the brush colour plus orange: most strokes draw two lines of light in two
-  // tones side by side.
+  // Bicolor 2: two small glows on the rising diagonal, mirrored through the centre, one in the
+  // brush colour and one in the brush colour plus orange: two lines of light side by side.
   'brush4.png': (x, y) => {
-    const r1 = dist(x, y, C + 8, C - 8);
-    const r2 = dist(x, y, C - 8, C + 8);
-    const halo = (d) => 6 * Math.max(0, 1 - (d / 9) ** 2);
-    const a1 = 55 * gauss(r1, 2.4) + halo(r1);
-    const a2 = 55 * gauss(r2, 2.4) + halo(r2);
-    const warm = a2 / Math.max(a1 + a2, 1e-6);
-    const hot = 255 * 1.2 * Math.max(gauss(r1, 1.9), gauss(r2, 1.9));
-    return [byte(hot + 230 * warm), byte(hot + 90 * warm), byte(hot), a1 + a2];
+    const [u, v] = norm(x, y);
+    const a1 = 48 * bump(Math.hypot(u - 0.26, v + 0.26), 0.32, 3);
+    const a2 = 48 * bump(Math.hypot(u + 0.26, v - 0.26), 0.32, 3);
+    const warm = a2 > a1 ? 1 : 0;
+    return [byte(40 + 230 * warm), byte(40 + 90 * warm), 40, Math.max(a1, a2)];
   },
-  // Tube: an evenly lit round body with a soft rim and a white highlight up and left of its
-  // middle: dragged, a glowing tube with a highlight line along one side.
+  // Tube: an evenly lit round body with a short soft rim: dragged, an even glowing tube.
   'brush5.png': (x, y) => {
-    const r = dist(x, y);
-    const hl = gauss(dist(x, y, C - 6, C - 6), 2.2);
-    const a = 6.5 * Math.max(0, 1 - (r / 17) ** 4) + 70 * hl;
-    const c = byte(255 * 1.6 * hl);
-    return [c, c, c, a];
+    const [u, v] = norm(x, y);
+    const a = 14 * body(Math.hypot(u, v), 0.6);
+    return [35, 35, 35, a];
   },
 };
 

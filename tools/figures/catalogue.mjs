@@ -8,7 +8,9 @@ import { balance, coupleOnBench, cyclist, dancing, sitting, swing } from './peop
 /**
  * One row per figure, in catalogue order. `extent` is the size the outline is scaled to
  * (width × height in file units); a placed figure measures its extent × the screen's
- * height-to-width ratio in canvas pixels, so it sets how large the figure lands.
+ * height-to-width ratio in canvas pixels, so it sets how large the figure lands: the extents
+ * keep the figures of one family at one visual size, about 420 units on the geometric mean of
+ * width and height, a tall or wide figure a little less.
  */
 export const FIGURES = [
   { name: 'GRADUATION', brushSize: 1, file: 'absolventenhut.json', extent: [476, 380], draw: graduationCap },
@@ -24,13 +26,13 @@ export const FIGURES = [
   { name: 'CYCLIST', brushSize: 1, file: 'radfahrer.json', extent: [469, 388], draw: cyclist },
   { name: 'SWING', brushSize: 1, file: 'schaukel.json', extent: [289, 480], draw: swing },
   { name: 'SITTING', brushSize: 1, file: 'sitzend-einzeln.json', extent: [251, 467], draw: sitting },
-  { name: 'SMILEY', brushSize: 1, file: 'smiley.json', extent: [207, 225], draw: smiley },
+  { name: 'SMILEY', brushSize: 1, file: 'smiley.json', extent: [400, 435], draw: smiley },
   { name: 'DANCING', brushSize: 1, file: 'tanzen.json', extent: [394, 507], draw: dancing },
-  { name: 'DEVIL', brushSize: 1, file: 'teufel.json', extent: [123, 80], draw: devilHorns },
+  { name: 'DEVIL', brushSize: 1, file: 'teufel.json', extent: [330, 560], draw: devilHorns },
   { name: 'MAGICANSHAT', brushSize: 1, file: 'zauberhut.json', extent: [567, 340], draw: magiciansHat },
   { name: 'SANTAHAT', brushSize: 0.5, file: 'christmas/santahat.json', extent: [506, 273], draw: santaHat },
   { name: 'ANTLER', brushSize: 0.5, file: 'christmas/raindeerhat.json', extent: [390, 345], draw: antlers },
-  { name: 'SNOWMAN', brushSize: 0.5, file: 'christmas/snowman.json', extent: [471, 677], draw: snowman },
+  { name: 'SNOWMAN', brushSize: 0.5, file: 'christmas/snowman.json', extent: [400, 575], draw: snowman },
   { name: 'MERRYCHRISTMAS', brushSize: 0.5, file: 'christmas/merrychristmas.json', extent: [560, 330], draw: merryChristmas },
   { name: 'HAPPYNEWYEAR', brushSize: 0.5, file: 'christmas/happynewyear.json', extent: [485, 317], draw: happyNewYear },
 ].map((f, i) => ({ ...f, tID: String(i), imgSrc: `img/prevTemplate${String(i + 1).padStart(2, '0')}.jpg`, figurePath: `www/figures/${f.file}` }));

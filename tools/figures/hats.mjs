@@ -1,4 +1,4 @@
-// Hats and headwear: mortarboard, sombrero, chef's hat, crown, devil horns, magician's hat.
+// Hats and headwear: mortarboard, sombrero, chef's hat, crown, a horned devil, magician's hat.
 // Each returns its strokes as SVG path data in its own drawing units.
 import svgpath from 'svgpath';
 import { arc, circle, ellipse, line, smooth, sparkle, star } from './paths.mjs';
@@ -62,13 +62,19 @@ export function crown() {
   return strokes;
 }
 
-/** Two devil horns, set apart on the head, each curving up to a point that turns back in. */
+/**
+ * A devil's face: a head narrowing to a pointed chin, two horns curving up and out from the top
+ * of the head, slanted brows over almond eyes, a wide grin with two small fangs, and a goatee.
+ */
 export function devilHorns() {
-  const left = smooth([
-    [22, 90, true], [6, 70], [0, 44], [6, 18], [24, 0, true],
-    [20, 24], [24, 46], [36, 66], [52, 84, true], [36, 94], [22, 90, true],
-  ]);
-  return [left, mirror(left, 80)];
+  const head = smooth([[200, 470, true], [120, 420], [70, 320], [72, 220], [120, 140], [200, 112], [280, 140], [328, 220], [330, 320], [280, 420], [200, 470, true]]);
+  const horn = smooth([[130, 150, true], [88, 108], [56, 54], [40, 0, true], [94, 40], [140, 80], [172, 122, true]]);
+  const brow = line([112, 232], [182, 262]);
+  const eye = smooth([[120, 276, true], [150, 262], [180, 282, true], [150, 296], [120, 276, true]]);
+  const grin = smooth([[116, 346, true], [160, 390], [200, 398], [240, 390], [284, 346, true]]);
+  const fang = line([160, 382], [170, 406], [180, 390]);
+  const goatee = smooth([[176, 448, true], [188, 492], [200, 540, true], [212, 492], [224, 448, true]]);
+  return [head, horn, mirror(horn, 200), brow, mirror(brow, 200), eye, mirror(eye, 200), grin, fang, mirror(fang, 200), goatee];
 }
 
 /** A magician's top hat with a band, a wand and stars. */

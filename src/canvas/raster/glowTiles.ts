@@ -1,4 +1,4 @@
-import { addBatches, batchHull, batchLength } from '../../brushes/batches';
+import { batchHull, batchLength } from '../../brushes/batches';
 import type { GlowStyle } from '../../brushes/glowStyles';
 import type { Ctx2D, Point, Surface } from '../../core/types';
 import { pointsBox, unionRect, type Rect } from './strokeBounds';
@@ -29,27 +29,6 @@ export function chunkEnd(style: GlowStyle, points: readonly Point[], from: numbe
 }
 
 /**
- * Strokes the chunk of batches `from` … `to` − 1 onto the shape masks, one mask per stroke of the
- * style, without glow: one path as the brush's routine builds it, so that within the chunk the
- * shape is the routine's own. Chunks meet where their round ends overlap; every colour is opaque.
- */
-export function drawChunk(masks: readonly Ctx2D[], style: GlowStyle, points: readonly Point[], from: number, to: number): void {
-  style.strokes.forEach((s, i) => {
-    const m = masks[i];
-    m.save();
-    m.lineWidth = s.lineWidth;
-    m.lineCap = s.lineCap;
-    m.lineJoin = s.lineJoin;
-    m.strokeStyle = s.shape;
-    m.beginPath();
-    // A mitre join needs the piece before it; round ends join as round joins do.
-    addBatches(m, style.kind, points, from, to, style.offsets, style.doubled, s.lineJoin === 'miter' ? s.lineWidth : 0);
-    m.stroke();
-    m.restore();
-  });
-}
-
-/**
  * How far a glow reaches beyond its shape: the Gaussian of standard deviation blur / 2 has faded
  * below half a level three deviations out (a glow measures a little over one blur), and two pixels more.
  */
@@ -62,13 +41,17 @@ export const glowReach = (blur: number) => 1.5 * blur + 2;
 export function batchReach(style: GlowStyle): number {
   let reach = 0;
   const spread = Math.max(...style.offsets.map(Math.abs));
-  for (const s of style.strokes) {
-    // A network chunk begins a line width back along the piece before it: one and a half widths of
-    // line; its polyline turns sharply at its points, where a mitre reaches up to five widths.
-    const line = style.kind === 'smoothed' ? s.lineWidth / 2 : s.lineJoin === 'miter' ? 5 * s.lineWidth : 1.5 * s.lineWidth;
-    reach = Math.max(reach, spread + line + glowReach(s.blur) + 1);
-  }
+  for (const s of style.strokes) reach = Math.max(reach, spread + lineReach(style, s) + glowReach(s.blur) + 1);
   return reach;
+}
+
+/**
+ * How far one stroke of a batch reaches beyond its points. A network chunk begins a line width
+ * back along the piece before it: one and a half widths of line; its polyline turns sharply at its
+ * points, where a mitre reaches up to five widths. A smoothed path turns smoothly: half a width.
+ */
+function lineReach(style: GlowStyle, s: GlowStyle['strokes'][number]): number {
+  return style.kind === 'smoothed' ? s.lineWidth / 2 : s.lineJoin === 'miter' ? 5 * s.lineWidth : 1.5 * s.lineWidth;
 }
 
 /** The box that batch k of a stroke can change, its glow included. */

@@ -3,9 +3,10 @@ import { createAppState } from '../../core/appState';
 import type { ScreenData } from '../../core/mainScreen';
 import { createBrushStore } from '../../brushes/brushStore';
 import { createBrushCatalogue, type PictureLike } from '../../brushes/catalogue';
-import { nodeSurface, rgbaAt } from '../../testing/nodeCanvas';
+import { nodeSurface, rgbaAt, samePixels } from '../../testing/nodeCanvas';
 import { createBrushDraw } from '../../brushes/brushDraw';
 import type { CanvasCore } from '../canvasState';
+import { tintStamp } from '../../brushes/tint';
 import { createStamps } from './stamps';
 
 /** A picture that loads when the test says so; each one a different dark grey, opaque. */
@@ -34,7 +35,8 @@ function setUp() {
   const stamp = nodeSurface(128, 64);
   const brushes = createBrushCatalogue(fakePictures());
   const data = { brushes } as ScreenData;
-  const core = { appState, ctx: { renderBrush: stamp.ctx }, state: { data } } as unknown as CanvasCore;
+  // A top layer 409.6 pixels wide would want the 64-pixel stamp of today: 600 wants 94.
+  const core = { appState, layers: { foreground: { width: 600 } }, ctx: { renderBrush: stamp.ctx }, state: { data } } as unknown as CanvasCore;
   const stamps = createStamps(core);
   const picture = (id: number) => brushes[id].image as FakePicture;
   return { appState, stamp, brushes, stamps, picture };
@@ -46,6 +48,8 @@ describe('stamp preparation', () => {
     stamps.preRenderImageBrushes();
     expect(brushes.filter((b) => b.image).map((b) => b.image?.src)).toEqual(['img/brush1.png', 'img/brush2.png', 'img/brush3.png', 'img/brush4.png', 'img/brush5.png']);
     picture(8).finish();
+    // At the resolution of the largest stamp on this top layer: 16 × 10 × 600 / 1024 = 93.75.
+    expect([stamp.surface.width, stamp.surface.height]).toEqual([94, 94]);
     expect(rgbaAt(stamp.ctx, 20, 20)).toEqual([255, 255, 255, 255]);
     appState.brushColor = '#000000';
     picture(6).finish();
@@ -63,6 +67,28 @@ describe('stamp preparation', () => {
     const before = rgbaAt(stamp.ctx, 20, 20);
     stamps.refreshBrush('#ffffff', id);
     expect(rgbaAt(stamp.ctx, 20, 20)).toEqual(before);
+  });
+
+  it('a re-tint for the stamp the surface already holds leaves it as it is', () => {
+    const { stamp, stamps, picture } = setUp();
+    picture(7).finish();
+    stamps.refreshBrush('#102030', 7);
+    stamp.ctx.clearRect(0, 0, 10, 10);
+    stamps.refreshBrush('#102030', 7);
+    expect(rgbaAt(stamp.ctx, 5, 5)).toEqual([0, 0, 0, 0]);
+    stamps.refreshBrush('#102031', 7);
+    expect(rgbaAt(stamp.ctx, 5, 5)[3]).toBe(255);
+  });
+
+  it('a new colour for the same brush gives the stamp tinted afresh in it', () => {
+    const { stamp, stamps, picture } = setUp();
+    picture(9).finish();
+    stamps.refreshBrush('#ff0000', 9);
+    stamps.refreshBrush('#00ff40', 9);
+    const fresh = nodeSurface(8, 8);
+    tintStamp(fresh.ctx, picture(9), 94, { r: 0, g: 255, b: 64 });
+    expect(rgbaAt(stamp.ctx, 30, 30)).toEqual([picture(9).grey, 255, 64 + picture(9).grey, 255]);
+    expect(samePixels(stamp.ctx, fresh.ctx)).toBe(true);
   });
 
   it('re-tinting for a picture still loading empties the stamp rectangle', () => {
@@ -92,8 +118,9 @@ describe('stamp preparation', () => {
       draw(history.ctx, e.id, e.color, e.size, e.points, true);
     }
     const g = picture(6).grey;
-    // Size 1 on a 600-wide layer: stamps of side 16 · 600 / 1024, from Q − (25, 25).
-    expect(rgbaAt(history.ctx, 100, 80)).toEqual([255, g, g, 255]);
-    expect(rgbaAt(history.ctx, 400, 80)).toEqual([g, g, 255, 255]);
+    // Size 1 on a 600-wide layer: stamps of side 16 · 600 / 1024 = 9.4, centred on the step points.
+    expect(rgbaAt(history.ctx, 110, 100)).toEqual([255, g, g, 255]);
+    expect(rgbaAt(history.ctx, 410, 100)).toEqual([g, g, 255, 255]);
+    expect(rgbaAt(history.ctx, 110, 108)[3]).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { parseColour } from '../../brushes/colour';
-import { pictureLoaded, tintStamp } from '../../brushes/tint';
+import { stampSide } from '../../brushes/stamp';
+import { pictureLoaded, stampPixels, writeTinted } from '../../brushes/tint';
 import type { ColourString } from '../../core/types';
 import type { CanvasCore } from '../canvasState';
 
@@ -7,13 +8,32 @@ import type { CanvasCore } from '../canvasState';
 export function createStamps(core: Omit<CanvasCore, 'refreshBrush'>) {
   // What the stamp surface holds: its content follows from the brush, the colour and whether the picture is there.
   let tint = '';
+  // The last stamp picture drawn down to the surface's side, untinted: a new colour for the same brush starts from it.
+  let untinted: { key: string; pixels: ImageData } | undefined;
+  // The buffer the tinted pixels are written from, kept for the next re-tint.
+  let scratch: ImageData | undefined;
 
-  /** Puts brush `id`'s stamp, tinted in `color`, into the stamp rectangle; other brushes leave it alone. */
+  /**
+   * Puts brush `id`'s stamp, tinted in `color`, on the stamp surface, at the resolution of the
+   * largest stamp the top layer's width allows; other brushes leave it alone. A surface that
+   * already holds that stamp is left as it is: a replay re-tints before every entry.
+   */
   function refreshBrush(color: ColourString, id: number): void {
     const row = core.state.data?.brushes[id];
-    if (!row || row.id !== id || !row.drawData || !row.image || !row.coords) return;
-    tintStamp(core.ctx.renderBrush, row.image, row.coords, parseColour(color));
-    tint = `${id} ${color} ${pictureLoaded(row.image)}`;
+    if (!row || row.id !== id || !row.drawData || !row.image) return;
+    const side = stampSide(core.layers.foreground.width);
+    const key = `${id} ${color} ${pictureLoaded(row.image)} ${side}`;
+    const surface = core.ctx.renderBrush;
+    if (key === tint && surface.canvas.width === side) return;
+    tint = key;
+    const pictureKey = `${id} ${side}`;
+    let pixels = untinted?.key === pictureKey && pictureLoaded(row.image) && surface.canvas.width === side ? untinted.pixels : undefined;
+    if (!pixels) {
+      pixels = stampPixels(surface, row.image, side);
+      untinted = pixels && { key: pictureKey, pixels };
+      if (!pixels) return;
+    }
+    scratch = writeTinted(surface, pixels, parseColour(color), scratch);
   }
 
   /**

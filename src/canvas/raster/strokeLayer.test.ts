@@ -151,7 +151,8 @@ describe('the stroke surface', () => {
       expect(d.over(24)).toBeLessThan(0.012 * d.painted);
       expect(d.over(8)).toBeLessThan(0.025 * d.painted);
     }
-  });
+    // Two large strokes drawn three ways on the CPU: more than the default five seconds for Electric.
+  }, 30_000);
 
   it('stamps the whole stroke in the tint that the touch start sets, also the first segment', () => {
     let tint = 'before';

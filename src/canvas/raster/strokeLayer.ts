@@ -5,8 +5,9 @@ import { glowStyle } from '../../brushes/glowStyles';
 import { stampSegments } from '../../brushes/stamp';
 import { context2d, type ColourString, type Ctx2D, type Point, type Surface } from '../../core/types';
 import type { TimerHandle, Timers } from '../../platform/timers';
-import { addChunks, drawTiles } from './glowRecording';
-import { batchBox, chunkEnd, drawChunk, renderRects, tileRect } from './glowTiles';
+import { addChunks, drawTiles, fixChunks } from './glowRecording';
+import { drawChunk, drawChunkQuickly, shapeBoxes } from './chunkShapes';
+import { batchBox, chunkEnd, renderRects, tileRect } from './glowTiles';
 import { pixelRect, strokeBounds, unionRect, type Rect } from './strokeBounds';
 import { copyThroughView, showFromMasks } from './liveView';
 import { createStrokeMasks, sized } from './strokeMasks';
@@ -23,6 +24,11 @@ export interface StrokeLayerDeps {
   tintKey(): string;
   /** Square pieces (a tile each) to keep the layer's tiles in as they were before the stroke, for its undo. */
   pieces?: TilePieces;
+  /**
+   * Whether the stroke is still being drawn: between moves it is shown on the top layer only
+   * then (two fingers take it away, and what is drawn after that must not bring it back).
+   */
+  drawing?: () => boolean;
 }
 
 /** The layer's tiles under a stroke as they were before it: what undoing the stroke puts back. */
@@ -166,6 +172,9 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
     if (!r || r.over || !r.style) return;
     // A stroke that stays small is drawn by its routine at the commit: nothing to draw ahead yet.
     if (!isNetwork(r.id) && !drawnInTiles(r, r.size, r.layer.canvas.width, r.layer.canvas.height)) return;
+    // The chunks of the last moves, stroked quickly, become the routine's union; Electric and Spark show it at once.
+    const fixed = fixChunks(r, masks);
+    if (fixed && r.top && isNetwork(r.id) && (deps.drawing?.() ?? true)) showFromMasks(r.top, masks.surfaces(), r.style, fixed);
     const budget = TILES_PER_MOVE;
     const ahead: number[] = [];
     for (const i of r.dirty) {
@@ -185,6 +194,7 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       const changed = record(layer, id, color, size, points, false, rendered);
       const r = rec!;
       if (r.style) {
+        r.top = top;
         if (changed && isNetwork(id)) showFromMasks(top, masks.surfaces(), r.style, changed);
         scheduleAhead();
         return;
@@ -262,9 +272,12 @@ export function createStrokeLayer(deps: StrokeLayerDeps) {
       const { width, height } = target.canvas;
       const m = masks.fresh(style.strokes.length, width, height);
       const n = batchCount(style.kind, points.length);
+      const shapes = style.kind === 'smoothed' ? [] : shapeBoxes(style, points, n, []);
       for (let from = 0; from < n; ) {
         const end = chunkEnd(style, points, from, n) ?? n;
-        drawChunk(m, style, points, from, end);
+        // As the recording draws them: the network's chunks as the union, a smoothed path's quickly.
+        if (style.kind === 'smoothed') drawChunkQuickly(m, style, points, from, end);
+        else drawChunk(m, style, points, from, end, shapes);
         from = end;
       }
       for (let k = 0; k < n; k++) masks.mark(style.strokes.length, batchBox(style, points, k));

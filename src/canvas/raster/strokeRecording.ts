@@ -23,6 +23,12 @@ export interface Recording {
   seen: number;
   /** Glowing brushes: the box of each batch seen, with its glow. */
   boxes: Rect[];
+  /** Glowing brushes: the boxes each batch on the masks paints, without its glow. */
+  shapes: Rect[][];
+  /** Glowing brushes: the chunks stroked quickly on the masks and not yet drawn again as the union, oldest first. */
+  unfixed: [number, number][];
+  /** Electric and Spark: the top layer the live view shows them on. */
+  top?: Ctx2D;
   style: GlowStyle | undefined;
   columns: number;
   rows: number;
@@ -48,7 +54,7 @@ export function newRecording(stroke: Pick<Recording, 'points' | 'id' | 'color' |
   const { width, height } = stroke.layer.canvas;
   const columns = Math.ceil(width / TILE);
   const rows = Math.ceil(height / TILE);
-  return { ...stroke, done: stroke.style ? 0 : 1, seen: 0, boxes: [], columns, rows, tiles: [], taken: new Uint8Array(columns * rows), dirty: new Set(), reach: new Map(), head: new Set(), shown: undefined, before: keepsBefore ? [] : undefined, over: false };
+  return { ...stroke, done: stroke.style ? 0 : 1, seen: 0, boxes: [], shapes: [], unfixed: [], columns, rows, tiles: [], taken: new Uint8Array(columns * rows), dirty: new Set(), reach: new Map(), head: new Set(), shown: undefined, before: keepsBefore ? [] : undefined, over: false };
 }
 
 /** Copies tile `i` of the recording's layer onto the stroke surface (`copy`), afresh. */
