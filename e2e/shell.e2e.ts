@@ -275,6 +275,8 @@ test.describe('menu bars and the panel', () => {
     await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
+    // Stored: a list read while the save is still on its way would not hold it yet.
+    await expect.poll(() => shell(page, (a) => a.fileStore.listPaintings().then((o) => o.paintings?.length)), { timeout: 20_000 }).toBe(1);
     // Notes whether the busy overlay shows at any moment from here on.
     await page.evaluate(() => {
       const w = window as unknown as { busySeen: boolean };
