@@ -189,6 +189,15 @@ const KEPT: { name: string; list: Action[]; size?: { width: number; height: numb
       { act: 'up', fingers: [0, 1], cancel: false },
     ],
   },
+  {
+    name: 'a network brush down, a second finger on the same spot, one two-finger move',
+    list: [
+      { ui: 'brush', id: 2 },
+      { act: 'down', finger: 2, x: 0, y: 0 },
+      { act: 'down', finger: 0, x: 0, y: 0 },
+      { act: 'move', fingers: [2, 0], dx: 0, dy: 0, spread: 0 },
+    ],
+  },
 ];
 
 describe('random touch sequences', () => {
