@@ -280,7 +280,9 @@ export function createPaintingsFile(backend: DocumentBackend, newStamp: () => st
         throw err;
       }
       cachedList = index;
-      if (next !== undefined) cachedText = { stamp: index.stamp, text: next };
+      // Where the backend reads a record alone, the text is not kept: the joined text would be
+      // copied whole at the next read of a part of it.
+      if (next !== undefined && !backend.readSlice) cachedText = { stamp: index.stamp, text: next };
       if (doc) cached = { stamp: index.stamp, doc: { members: doc.members, paintings: [...doc.paintings, record] } };
       return true;
     },
