@@ -5,10 +5,10 @@ import type { Dialogs } from '../core/dialogs';
 import type { Log } from '../core/log';
 import type { MainScreen } from '../core/mainScreen';
 import type { DeviceBridge } from '../platform/deviceBridge';
-import type { Timers } from '../platform/timers';
+import { SLOW_WORK_MS, whileSlow, type Timers } from '../platform/timers';
 
 /** Start-up work that has not ended this long after it began shows the busy overlay. */
-export const BUSY_DELAY_MS = 150;
+export const BUSY_DELAY_MS = SLOW_WORK_MS;
 
 export interface TextSwitch {
   use(code: string): unknown;
@@ -68,27 +68,6 @@ export function createMainCtrl(deps: MainCtrlDeps) {
     deps.buildTutLinks();
   }
 
-  /**
-   * Runs `work`, with the busy overlay only once it has taken BUSY_DELAY_MS: a quick step leaves
-   * the screen taking touches throughout.
-   */
-  async function busyWhileSlow(work: () => Promise<void>): Promise<void> {
-    let shown = false;
-    let done = false;
-    const slow = timers.setTimeout(() => {
-      if (done) return;
-      shown = true;
-      deps.dialogs.showBusy();
-    }, BUSY_DELAY_MS);
-    try {
-      await work();
-    } finally {
-      done = true;
-      timers.clearTimeout(slow);
-      if (shown) deps.dialogs.hideBusy();
-    }
-  }
-
   /** Runs once when the platform is ready. */
   async function start(): Promise<void> {
     deviceSetUp();
@@ -115,7 +94,7 @@ export function createMainCtrl(deps: MainCtrlDeps) {
       timers.setTimeout(() => void hide().catch((err) => log(`status bar: ${String(err)}`)), 10);
     }
     deps.createCanvas(screen);
-    await busyWhileSlow(async () => deps.applyStartScreenSetting());
+    await whileSlow(timers, { show: () => deps.dialogs.showBusy(), hide: () => deps.dialogs.hideBusy() }, async () => deps.applyStartScreenSetting());
     started = true;
     locale?.then(onLocale, (err) => log(`locale: ${String(err)}`));
   }

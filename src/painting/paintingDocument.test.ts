@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HistoryEntry } from '../core/types';
 import { createPaintingDocument, type PaintingChange } from './paintingDocument';
+import { namedEntry } from '../testing/namedEntries';
 
 const stroke = (name: string, templateId?: number): HistoryEntry => ({ points: [{ x: 1, y: 1 }, { x: 2, y: 2 }], size: 3, id: 1, color: `#${name.padEnd(6, '0')}`, templateId });
 const names = (list: readonly HistoryEntry[]) => list.map((e) => e.color.slice(1, 2)).join('');
@@ -70,14 +71,7 @@ describe('the painting document', () => {
   });
 });
 
-const entry = (name: string, templateId?: number): HistoryEntry & { name: string } => ({
-  name,
-  points: [{ x: 0, y: 0 }],
-  size: 3,
-  id: 1,
-  color: '#ffffff',
-  ...(templateId ? { templateId } : {}),
-});
+const entry = namedEntry;
 const byName = (list: readonly HistoryEntry[]) => list.map((e) => (e as HistoryEntry & { name: string }).name).join(' ');
 
 describe('undo and redo steps', () => {

@@ -48,3 +48,25 @@ export function createSlicer(now: () => number, pause: () => Promise<void>, budg
 }
 
 export type Slicer = ReturnType<typeof createSlicer>;
+
+/** Work that ends sooner than this shows no busy sign: a quick step leaves the screen taking touches. */
+export const SLOW_WORK_MS = 150;
+
+/** Runs `work`, showing a busy sign (`show`, then `hide`) only once it has taken SLOW_WORK_MS. */
+export async function whileSlow<T>(timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>, busy: { show(): void; hide(): void }, work: () => Promise<T>): Promise<T> {
+  let shown = false;
+  let done = false;
+  // The flag as well as the clearing: a timer that fires late must not show it after the end.
+  const slow = timers.setTimeout(() => {
+    if (done) return;
+    shown = true;
+    busy.show();
+  }, SLOW_WORK_MS);
+  try {
+    return await work();
+  } finally {
+    done = true;
+    timers.clearTimeout(slow);
+    if (shown) busy.hide();
+  }
+}

@@ -3,14 +3,14 @@ import type { Dialogs } from '../core/dialogs';
 import type { Log } from '../core/log';
 import type { ScreenFields } from '../core/mainScreen';
 import type { FileStore, ListOutcome, ListedPainting, PaintingRecord, StoreNotices } from '../core/paintingStore';
-import type { Timers } from '../platform/timers';
+import { SLOW_WORK_MS, whileSlow as slowWork, type Timers } from '../platform/timers';
 
 /** After a finger leaves a tile, taps load paintings again this much later, when the list is read again. */
 export const LIFT_SETTLE_MS = 1500;
 /** The list read after a touch end replaces the shown one this long after the read. */
 export const LIST_REPLACE_MS = 2000;
 /** Reading a painting's strokes, or deleting one, shows the busy overlay only once it has taken this long. */
-export const READ_BUSY_MS = 150;
+export const READ_BUSY_MS = SLOW_WORK_MS;
 
 export const DELETE_ICON = 'img/icons/recycle-bin_orange.png';
 
@@ -31,6 +31,8 @@ export interface MyPaintingsDeps {
 /** The list of saved paintings as the screens show it, loading a painting and deleting one after a long press. */
 export function createMyPaintings(deps: MyPaintingsDeps) {
   const { screen, fileStore, dialogs, timers, log } = deps;
+  const busy = { show: () => dialogs.showBusy(), hide: () => dialogs.hideBusy() };
+  const whileSlow = <T>(work: () => Promise<T>) => slowWork(timers, busy, work);
   // True from a recognised long press until a while after the finger has been lifted.
   let isLongPressing = false;
   // A question about loading over unsaved strokes is open: further taps wait for its answer.
@@ -118,24 +120,6 @@ export function createMyPaintings(deps: MyPaintingsDeps) {
       const { read: n, outcome } = await read();
       if (newest(n)) show(outcome.paintings);
     });
-  }
-
-  /** Runs `work`, with the busy overlay once it has taken READ_BUSY_MS. */
-  async function whileSlow<T>(work: () => Promise<T>): Promise<T> {
-    let busy = false;
-    let done = false;
-    const slow = timers.setTimeout(() => {
-      if (done) return;
-      busy = true;
-      dialogs.showBusy();
-    }, READ_BUSY_MS);
-    try {
-      return await work();
-    } finally {
-      done = true;
-      timers.clearTimeout(slow);
-      if (busy) dialogs.hideBusy();
-    }
   }
 
   /** A long press on a tile: asks whether to delete that painting. */

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { byNearness, newestUndrawn } from './historyGroups';
-import type { HistoryEntry } from '../../core/types';
+import { namedEntry } from '../../testing/namedEntries';
 
-const entry = (name: string, templateId?: number): HistoryEntry & { name: string } => ({
-  name,
-  points: [{ x: 0, y: 0 }],
-  size: 3,
-  id: 1,
-  color: '#ffffff',
-  ...(templateId ? { templateId } : {}),
-});
+const entry = namedEntry;
 
 
 describe('places along the timeline', () => {
