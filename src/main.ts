@@ -8,7 +8,8 @@ import { createIonicDialogs } from './app/ionicDialogs';
 import { createIonicNotices } from './app/ionicNotices';
 import { createLog } from './core/log';
 import { createMainCtrl } from './app/mainCtrl';
-import { canvasPaintingOperations, canvasScreenOperations, canvasSharedOperations } from './app/canvasOperations';
+import { canvasScreenOperations, canvasSharedOperations } from './app/canvasOperations';
+import { createPaintingActions } from './app/paintingActions/paintingActions';
 import { createLateBindings } from './app/lateBinding';
 import { attachKeys } from './app/keys';
 import { createPaintingInProgress } from './app/paintingInProgress';
@@ -177,7 +178,6 @@ const canvasStore = createCanvasStore({
   backgroundStore,
   templateStore,
   builtInBackgrounds: createTemplateStages,
-  backgroundScreenOps: backgroundTiles,
   layers,
   timers,
   log,
@@ -190,11 +190,23 @@ const canvasStore = createCanvasStore({
     window.addEventListener('orientationchange', fn);
   },
   createPicture: () => new Image(),
-  paintings: { fileStore: savesKnownToWorkingCopy, encoder: pngEncoder, bridge, notices: storeNotices },
 });
 lateCanvas.bind(canvasStore);
-const canvasOps = canvasScreenOperations(canvasStore, screenFields, backgroundTiles);
-const { loadPainting } = canvasPaintingOperations(canvasStore);
+const paintingActions = createPaintingActions({
+  canvas: canvasStore,
+  background: backgroundStore,
+  data: () => screenFields.data,
+  fileStore: savesKnownToWorkingCopy,
+  encoder: pngEncoder,
+  bridge,
+  notices: storeNotices,
+  dialogs,
+  fetchTexts,
+  timers,
+  log,
+});
+const canvasOps = canvasScreenOperations(canvasStore, screenFields, backgroundTiles, paintingActions);
+const { loadPainting } = paintingActions;
 // The painting in progress, kept beside the saved paintings so that a reload or a crash loses nothing.
 const workingCopy = createWorkingCopy({
   bridge,

@@ -70,7 +70,6 @@ function canvasStoreOver(appState: AppState) {
     backgroundStore: {} as BackgroundStore,
     templateStore: {} as TemplateStore,
     builtInBackgrounds: () => [],
-    backgroundScreenOps: { openCamera: () => {}, openLib: () => {} },
     layers,
     timers,
     log: createLog(() => {}),

@@ -5,30 +5,25 @@ import { SUB_SCREEN_FLAGS } from '../core/appState';
 import type { Dialogs } from '../core/dialogs';
 import type { Log } from '../core/log';
 import type { MainScreen } from '../core/mainScreen';
-import type { BackgroundPort, BackgroundScreenOps, BuiltInBackgrounds, TemplatePort } from '../core/storePorts';
+import type { BackgroundPort, BuiltInBackgrounds, TemplatePort } from '../core/storePorts';
 import { clearSurface, identityMatrix, pageSurface, type HistoryEntry, type Surface } from '../core/types';
-import type { FileStore, StoreNotices } from '../core/paintingStore';
 import type { BrushStore } from '../brushes/brushStore';
 import { createBrushCatalogue, type PictureLike } from '../brushes/catalogue';
-import type { DeviceBridge } from '../platform/deviceBridge';
 import type { Timers } from '../platform/timers';
 import { createBackgroundOps } from './backgroundOps';
 import { createBrushDraw, scaleBrushSize } from '../brushes/brushDraw';
 import type { CanvasCore, CanvasState } from './canvasState';
 import { canvasView } from './canvasView';
-import { createCompose } from './export/compose';
+import { createCompose, identityBackgroundPlan } from './export/compose';
+import { createShownComposite } from './export/shownComposite';
 import { createGesturePreview } from './view/gesturePreview';
 import { createHistory } from './history';
 import { createHistoryCache } from './undo/historyCache';
 import { createHistoryCommit } from './historyCommit';
 import { historyMemory, type DeviceMemoryHint } from './undo/historyMemory';
 import { layerContexts, type Layers } from './layers';
-import { createPaintingLoad } from './paintingLoad';
-import type { PngEncoder } from './export/pngEncode';
 import { createRenderedLayer } from './view/renderedLayer';
-import { createSaveShare } from './saveShare';
 import type { SnapshotPlan } from './undo/snapshotPlan';
-import { selectEraser } from './selectEraser';
 import { createStamps } from './raster/stamps';
 import { createStrokeLayer } from './raster/strokeLayer';
 import { createTouchHandlers } from './input/touchHandlers';
@@ -46,8 +41,6 @@ export interface CanvasStoreDeps {
   templateStore: TemplatePort;
   /** The built-in backgrounds, listed for the screen's class when the canvas is created. */
   builtInBackgrounds: BuiltInBackgrounds;
-  /** The Background sub-screen's own tiles, attached with the canvas's operations. */
-  backgroundScreenOps: BackgroundScreenOps;
   layers: Layers;
   timers: Timers;
   log: Log;
@@ -68,16 +61,6 @@ export interface CanvasStoreDeps {
   snapshotPlan?: SnapshotPlan;
   /** Puts the new menu state on the screen at once. */
   flushView?: () => void;
-  /** Saving, sharing and loading paintings; without it the canvas offers none of them. */
-  paintings?: CanvasPaintingDeps;
-}
-
-export interface CanvasPaintingDeps {
-  fileStore: Pick<FileStore, 'savePainting' | 'loadPaintings'>;
-  encoder: PngEncoder;
-  /** The gallery and the share sheet; absent in preview mode. */
-  bridge?: Pick<DeviceBridge, 'saveToGallery' | 'share'>;
-  notices: StoreNotices;
 }
 
 /** An offscreen surface for the history's snapshots, which are read back to finish each copy at once. */
@@ -216,9 +199,17 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
       composed.composeImage(isPortrait);
     },
   };
-  const paintings = deps.paintings;
-  const saveShare = paintings && createSaveShare({ core, compose, encoder: paintings.encoder, fileStore: paintings.fileStore, bridge: paintings.bridge, notices: paintings.notices, closeWindows });
-  const paintingLoad = paintings && createPaintingLoad({ core, writeHistory: history.writeHistory, fileStore: paintings.fileStore, notices: paintings.notices });
+  // Without a share sheet, a shared picture is shown on the top layer until the next touch.
+  const shownComposite = createShownComposite({ foreground: ctx.foreground, composeImage: () => compose.composeImage(deps.backgroundStore.isPortrait()), refreshCanvas });
+  /** What saving and sharing take from the canvas: the strokes and the pictures, their pixels as they are now. */
+  const pictures = {
+    history: () => doc.history,
+    compositePlan: () => compose.compositePlan(deps.backgroundStore.isPortrait()),
+    backgroundPlan: () => identityBackgroundPlan(layers.background, deps.backgroundStore),
+    showComposite: shownComposite.show,
+    settleTopLayer: shownComposite.settle,
+    closeWindows,
+  };
 
   const figureSelected = () => state.data !== undefined && state.data.templateSelected !== -1;
   const { addHistory, inOneCopy } = createHistoryCommit({ core, strokes, replay, rendered, scaledSize });
@@ -251,7 +242,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     getXY,
     closeWindows,
     flushView: deps.flushView,
-    settleTopLayer: () => saveShare?.settleTopLayer(),
+    settleTopLayer: shownComposite.settle,
     addHistory,
     scaledSize,
   });
@@ -296,18 +287,6 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     ctx.background.fillStyle = '#000000';
     ctx.background.fillRect(0, 0, layers.background.width, layers.background.height);
 
-    Object.assign(mainScreen.ops, {
-      closeWindows,
-      stepBack: history.stepBack,
-      stepFurther: history.stepFurther,
-      clearCanvas: history.clearCanvas,
-      selectEraser: () => selectEraser(data),
-      blankBackground: backgroundOps.blankBackground,
-      loadTemplateStage: backgroundOps.loadTemplateStage,
-      deleteTemplate: figures.deleteTemplate,
-      ...(saveShare && { saveToImage: saveShare.saveToImage, share: saveShare.share }),
-      ...deps.backgroundScreenOps,
-    });
     backgroundOps.loadTemplateStage(0);
   }
 
@@ -335,9 +314,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     figures,
     backgroundStore: deps.backgroundStore,
     compose,
-    saveShare,
-    /** Puts a saved painting back on the canvas. */
-    loadPainting: paintingLoad?.loadPainting,
+    pictures,
     replaceHistory,
     wheel,
     view: canvasView(state),

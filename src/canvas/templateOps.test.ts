@@ -310,7 +310,7 @@ describe('accepting', () => {
   it('discarding ends the selection and clears the preview', async () => {
     const h = await figureCanvas();
     choose(h, '0');
-    h.screen.ops.deleteTemplate?.();
+    h.store.figures.deleteTemplate();
     expect(h.data.templateSelected).toBe(-1);
     expect(countPainted(h.ctx.foreground)).toBe(0);
   });

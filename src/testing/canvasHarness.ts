@@ -1,7 +1,6 @@
 import { canvasSharedOperations } from '../app/canvasOperations';
 import type { ConfirmOptions, Dialogs } from '../core/dialogs';
 import { createLog } from '../core/log';
-import { createBackgroundScreenOps } from '../background/backgroundScreenOps';
 import { createBackgroundStore } from '../background/backgroundStore';
 import { fakePictures } from './fakePictures';
 import { recordingRecords } from './recordingOps';
@@ -12,7 +11,7 @@ import { realTimers, type Timers } from '../platform/timers';
 import type { LoadFigure } from '../templates/figureCatalogue';
 import { createTemplateStore } from '../templates/templateStore';
 import { nodeSurface } from './nodeCanvas';
-import { createCanvasStore, type CanvasPaintingDeps } from '../canvas/canvasStore';
+import { createCanvasStore } from '../canvas/canvasStore';
 import type { Layers } from '../canvas/layers';
 import type { SnapshotPlan } from '../canvas/undo/snapshotPlan';
 import type { TouchEventLike } from '../core/touchEvent';
@@ -60,8 +59,6 @@ export interface HarnessOptions {
   timers?: Timers;
   /** How input pop-ups are answered; cancelled by default. */
   prompt?: Dialogs['prompt'];
-  /** Saving, sharing and loading paintings. */
-  paintings?: CanvasPaintingDeps;
 }
 
 /** A whole canvas store over Node surfaces, created and set up as at start-up, with pixel ratio 1. */
@@ -95,15 +92,15 @@ export function canvasHarness(opts: HarnessOptions = {}) {
   });
   const templateStore = createTemplateStore({ appState, screen, loadFigure: opts.loadFigure, containerAspect: () => height / width, log });
   let made = 0;
+  const timers = opts.timers ?? realTimers;
   const store = createCanvasStore({
     appState,
     brushStore: createBrushStore({ renderBrushCanvas: layers.renderBrush, foreground: context2d(layers.foreground) }),
     backgroundStore,
     templateStore,
     builtInBackgrounds: createTemplateStages,
-    backgroundScreenOps: createBackgroundScreenOps({ appState, backgroundStore, closeWindows: () => store.closeWindows() }),
     layers,
-    timers: opts.timers ?? realTimers,
+    timers,
     log,
     dialogs,
     fetchTexts: async (keys) => Object.fromEntries(keys.map((k) => [k, k])),
@@ -116,7 +113,6 @@ export function canvasHarness(opts: HarnessOptions = {}) {
     },
     snapshotBytes: opts.snapshotBytes,
     snapshotPlan: opts.snapshotPlan,
-    paintings: opts.paintings,
   });
   // As the composition root does: the shared operations the canvas offers reach it once it is made.
   Object.assign(appState, canvasSharedOperations(() => store));
@@ -138,7 +134,7 @@ export function canvasHarness(opts: HarnessOptions = {}) {
     store.handleEnd(touchEvent());
   }
 
-  return { width, height, layers, ctx, appState, screen, data, store, templateStore, backgroundStore, pictures, dialog, asked, calls, log, stroke };
+  return { width, height, layers, ctx, appState, screen, data, store, templateStore, backgroundStore, pictures, dialog, asked, calls, log, timers, stroke };
 }
 
 export type Harness = ReturnType<typeof canvasHarness>;

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PromptOptions } from '../core/dialogs';
-import type { StoreNotices } from '../core/paintingStore';
-import { createFakeBridge } from '../platform/fakeBridge';
-import { canvasHarness, touchEvent, type Harness } from '../testing/canvasHarness';
-import { deferred, fakeFileStore } from '../testing/fakeFileStore';
-import { countPainted, decodePng, largestDifference, nodeSurface, pixelsOf } from '../testing/nodeCanvas';
-import { renderJob } from './export/encodeJob';
-import { isComposite, type EncodeSource, type PngEncoder } from './export/pngEncode';
+import type { PromptOptions } from '../../core/dialogs';
+import type { StoreNotices } from '../../core/paintingStore';
+import { createFakeBridge } from '../../platform/fakeBridge';
+import { canvasHarness, touchEvent, type Harness } from '../../testing/canvasHarness';
+import { deferred, fakeFileStore } from '../../testing/fakeFileStore';
+import { paintingActionsOver } from '../../testing/paintingActionsHarness';
+import { countPainted, decodePng, largestDifference, nodeSurface, pixelsOf } from '../../testing/nodeCanvas';
+import { renderJob } from '../../canvas/export/encodeJob';
+import { isComposite, type EncodeSource, type PngEncoder } from '../../canvas/export/pngEncode';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -47,9 +48,10 @@ function setUp(opts: { bridge?: boolean; dialogs?: string[][]; gallery?: 'fails'
   const said: Parameters<StoreNotices['saved']>[] = [];
   const notices: StoreNotices = { saved: (...a) => void said.push(a), listed() {}, deleted() {}, loadFailed() {}, backgroundMissing() {}, saving: () => () => {} };
   const typed = typing(...(opts.dialogs ?? [['Beach']]));
-  const h = canvasHarness({ prompt: opts.prompt ?? typed.prompt, paintings: { fileStore: files.store, encoder: nodeEncoder, bridge: opts.bridge ? device.bridge : undefined, notices } });
+  const h = canvasHarness();
+  const actions = paintingActionsOver(h, { prompt: opts.prompt ?? typed.prompt, fileStore: files.store, encoder: nodeEncoder, bridge: opts.bridge ? device.bridge : undefined, notices });
   h.store.backgroundOps.blankBackground();
-  return { h, files, device, said, shown: typed.shown };
+  return { h, actions, files, device, said, shown: typed.shown };
 }
 
 function zoomAndPan(h: Harness): void {
@@ -66,10 +68,10 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe('saveToImage', () => {
   it('keeps the dialog open on an empty name, saves the name typed, spaces too, and shows the last name again', async () => {
-    const { h, files, shown } = setUp({ dialogs: [['', 'Beach'], ['  ']] });
+    const { h, actions, files, shown } = setUp({ dialogs: [['', 'Beach'], ['  ']] });
     strokeAt(h, 100);
-    await h.screen.ops.saveToImage!();
-    await h.screen.ops.saveToImage!();
+    await actions.saveToImage();
+    await actions.saveToImage();
     expect(files.state.saves.map((s) => s.name)).toEqual(['Beach', '  ']);
     expect(shown.map((o) => [o.title, o.okText, o.cancelText, o.value])).toEqual([
       ['ENTER_VIRURIVARU_NAME', 'SAVE', 'CANCEL', ''],
@@ -79,13 +81,13 @@ describe('saveToImage', () => {
   });
 
   it('a cancelled dialog saves nothing and keeps what was typed', async () => {
-    const { h, files } = setUp({
+    const { h, actions, files } = setUp({
       prompt: async (o) => {
         o.onInput?.('Night');
         return undefined;
       },
     });
-    await h.screen.ops.saveToImage!();
+    await actions.saveToImage();
     expect(files.state.saves).toEqual([]);
     expect(h.data.imageName).toBe('Night');
   });
@@ -94,9 +96,9 @@ describe('saveToImage', () => {
     { bridge: true, gallery: 1 },
     { bridge: false, gallery: 0 },
   ])('with the device bridge $bridge: $gallery picture to the gallery; the store gets strokes, background and a 30 % thumbnail', async ({ bridge, gallery }) => {
-    const { h, files, device, said } = setUp({ bridge });
+    const { h, actions, files, device, said } = setUp({ bridge });
     strokeAt(h, 100);
-    await h.screen.ops.saveToImage!();
+    await actions.saveToImage();
     expect(device.record.gallery).toHaveLength(gallery);
     for (const g of device.record.gallery) {
       expect(g.prefix).toBe('LightPainting_');
@@ -110,11 +112,11 @@ describe('saveToImage', () => {
   });
 
   it('stores the painting as the saved picture shows it, whatever is painted while the store works', async () => {
-    const { h, files } = setUp();
+    const { h, actions, files } = setUp();
     const hold = deferred<void>();
     files.state.hold = hold.promise;
     strokeAt(h, 100);
-    const saving = h.screen.ops.saveToImage!();
+    const saving = actions.saveToImage();
     await settle();
     strokeAt(h, 200);
     hold.resolve();
@@ -125,7 +127,7 @@ describe('saveToImage', () => {
   });
 
   it('leaves the top layer at its screen size and view transform with nothing composed on it, and closes the menus', async () => {
-    const { h } = setUp({ bridge: true });
+    const { h, actions } = setUp({ bridge: true });
     h.backgroundStore.setImage('portrait.png');
     h.pictures.decode(h.pictures.made.at(-1)!, 300, 600, '#404040');
     h.store.handleStart(touchEvent({ x: 150, y: 150 }, { x: 250, y: 150 }));
@@ -133,7 +135,7 @@ describe('saveToImage', () => {
     h.store.handleMove(touchEvent({ x: 110, y: 170 }, { x: 290, y: 170 }));
     h.store.handleEnd(touchEvent());
     h.appState.burgerOpenLeft = true;
-    await h.screen.ops.saveToImage!();
+    await actions.saveToImage();
     expect([h.layers.foreground.width, h.layers.foreground.height]).toEqual([400, 300]);
     const top = h.ctx.foreground.getTransform();
     const view = h.ctx.background.getTransform();
@@ -149,7 +151,7 @@ describe('saveToImage', () => {
     // Fitted 150 × 300, centred with black beside it.
     { name: 'a portrait picture', w: 300, hgt: 600 },
   ])('stores $name as the background stands at scale 1 without pan, though saved zoomed and panned', async ({ w, hgt }) => {
-    const { h, files } = setUp();
+    const { h, actions, files } = setUp();
     h.backgroundStore.setImage('photo.png');
     h.pictures.decode(h.pictures.made.at(-1)!, w, hgt, '#ff0000', { colour: '#0000ff', cell: 20 });
     strokeAt(h, 100);
@@ -157,21 +159,21 @@ describe('saveToImage', () => {
     zoomAndPan(h);
     // The screen shows the background moved: what it shows is not what is to be stored.
     expect(largestDifference(pixelsOf(h.ctx.background), unzoomed)).toBeGreaterThan(200);
-    await h.screen.ops.saveToImage!();
+    await actions.saveToImage();
     expect(largestDifference(await decodePng(files.state.saves[0].imgData), unzoomed)).toBeLessThanOrEqual(1);
   });
 
   it('does not start a second save while one runs', async () => {
-    const { h, files, shown } = setUp({ dialogs: [['One'], ['Two'], ['Three']] });
+    const { actions, files, shown } = setUp({ dialogs: [['One'], ['Two'], ['Three']] });
     const hold = deferred<void>();
     files.state.hold = hold.promise;
-    const first = h.screen.ops.saveToImage!();
+    const first = actions.saveToImage();
     await settle();
-    await h.screen.ops.saveToImage!();
+    await actions.saveToImage();
     hold.resolve();
     await first;
     files.state.hold = undefined;
-    await h.screen.ops.saveToImage!();
+    await actions.saveToImage();
     expect(shown.map((o) => o.value)).toEqual(['', 'One']);
     expect(files.state.saves.map((s) => s.name)).toEqual(['One', 'Two']);
   });
@@ -181,19 +183,19 @@ describe('saveToImage', () => {
     { name: 'a failed write without a gallery', fail: 'write', gallery: undefined, bridge: false, told: [{ ok: false, failure: 'write' }, 'none'] },
     { name: 'a gallery that refuses while the store keeps it', fail: undefined, gallery: 'fails', told: [expect.objectContaining({ ok: true }), 'failed'] },
   ] as const)('tells the outcome: $name', async ({ fail, gallery, told, ...rest }) => {
-    const { h, files, said } = setUp({ bridge: 'bridge' in rest ? rest.bridge : true, gallery });
+    const { actions, files, said } = setUp({ bridge: 'bridge' in rest ? rest.bridge : true, gallery });
     files.state.fail.save = fail;
-    await h.screen.ops.saveToImage!();
+    await actions.saveToImage();
     expect(said).toEqual([told]);
   });
 });
 
 describe('share', () => {
   it('with the device bridge: one PNG of the composite with empty texts, menus closed, top layer restored', async () => {
-    const { h, device } = setUp({ bridge: true });
+    const { h, actions, device } = setUp({ bridge: true });
     strokeAt(h, 100);
     h.appState.burgerOpenLeft = true;
-    await h.screen.ops.share!();
+    await actions.share();
     expect(device.record.shared).toHaveLength(1);
     const [req] = device.record.shared;
     expect(req.files).toHaveLength(1);
@@ -204,10 +206,10 @@ describe('share', () => {
   });
 
   it('without it only composes; the composite stays until the next touch on the canvas', async () => {
-    const { h, device } = setUp();
+    const { h, actions, device } = setUp();
     h.backgroundStore.setImage('portrait.png');
     h.pictures.decode(h.pictures.made.at(-1)!, 300, 600, '#404040');
-    await h.screen.ops.share!();
+    await actions.share();
     expect(device.record.shared).toEqual([]);
     expect([h.layers.foreground.width, h.layers.foreground.height]).toEqual([300, 600]);
     expect(countPainted(h.ctx.foreground)).toBe(300 * 600);

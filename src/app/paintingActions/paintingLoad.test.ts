@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StoreNotices } from '../core/paintingStore';
-import type { HistoryEntry } from '../core/types';
-import { canvasHarness, touchEvent } from '../testing/canvasHarness';
-import { deferred, fakeFileStore, record } from '../testing/fakeFileStore';
-import { alphaAt, rgbaAt } from '../testing/nodeCanvas';
+import type { StoreNotices } from '../../core/paintingStore';
+import type { HistoryEntry } from '../../core/types';
+import { canvasHarness, touchEvent } from '../../testing/canvasHarness';
+import { deferred, fakeFileStore, record } from '../../testing/fakeFileStore';
+import { paintingActionsOver } from '../../testing/paintingActionsHarness';
+import { alphaAt, rgbaAt } from '../../testing/nodeCanvas';
 import { paintingHistory } from './paintingLoad';
 
 beforeEach(() => void vi.useFakeTimers());
@@ -16,13 +17,14 @@ function setUp() {
   const files = fakeFileStore();
   const missing: number[] = [];
   const notices: StoreNotices = { saved() {}, listed() {}, deleted() {}, loadFailed() {}, backgroundMissing: () => void missing.push(1), saving: () => () => {} };
-  const h = canvasHarness({ paintings: { fileStore: files.store, encoder: { encode: async () => [] }, notices } });
-  return { h, files, missing };
+  const h = canvasHarness();
+  const actions = paintingActionsOver(h, { fileStore: files.store, encoder: { encode: async () => [] }, notices });
+  return { h, actions, files, missing };
 }
 
 describe('loadPainting', () => {
   it('replaces the strokes, empties the redo list, keeps the zoom, and an undo right after takes the last stroke away', async () => {
-    const { h } = setUp();
+    const { h, actions } = setUp();
     h.stroke([{ x: 50, y: 20 }, { x: 350, y: 20 }]);
     h.stroke([{ x: 50, y: 280 }, { x: 350, y: 280 }]);
     h.store.history.stepBack();
@@ -34,7 +36,7 @@ describe('loadPainting', () => {
     expect(zoom[0]).toBeGreaterThan(1);
     const figure = [entry(100, { templateId: 7 }), entry(120, { templateId: 7 })];
     const painting = record(1, [entry(60), ...figure]);
-    h.store.loadPainting!(painting);
+    actions.loadPainting(painting);
     expect(h.store.view.pointsHistory).toEqual(painting.history);
     expect(h.store.view.pointsFuture).toEqual([]);
     expect(h.store.view.matrix).toEqual(zoom);
@@ -52,10 +54,10 @@ describe('loadPainting', () => {
     { name: 'a missing file leaves black', img: 'bgImage-2', file: undefined, shown: undefined },
     { name: 'a name that is no background file is not read', img: '../paintings.json', file: { data: PICTURE }, shown: undefined },
   ])('$name', async ({ img, file, shown }) => {
-    const { h, files, missing } = setUp();
+    const { h, actions, files, missing } = setUp();
     if (file) files.state.backgrounds.set(img, file);
     const before = h.pictures.made.length;
-    h.store.loadPainting!({ ...record(1, [entry(60)]), img });
+    actions.loadPainting({ ...record(1, [entry(60)]), img });
     await vi.advanceTimersByTimeAsync(0);
     const made = h.pictures.made.slice(before);
     if (shown) {
@@ -69,15 +71,15 @@ describe('loadPainting', () => {
   });
 
   it('of two loads in a row, the background of the second stays, whatever order the files arrive in', async () => {
-    const { h, files } = setUp();
+    const { h, actions, files } = setUp();
     const first = deferred<unknown>();
     const reads: string[] = [];
     files.store.loadPaintings = (name) => {
       reads.push(name!);
       return name === 'bgImage-1' ? first.promise : Promise.resolve({ data: `${PICTURE}2` });
     };
-    h.store.loadPainting!(record(1, [entry(60)]));
-    h.store.loadPainting!(record(2, [entry(80)]));
+    actions.loadPainting(record(1, [entry(60)]));
+    actions.loadPainting(record(2, [entry(80)]));
     await vi.advanceTimersByTimeAsync(0);
     first.resolve({ data: `${PICTURE}1` });
     await vi.advanceTimersByTimeAsync(0);

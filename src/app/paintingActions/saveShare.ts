@@ -1,10 +1,11 @@
-import type { FileStore, GalleryOutcome, SaveOutcome, StoreNotices } from '../core/paintingStore';
-import type { HistoryEntry } from '../core/types';
-import type { DeviceBridge } from '../platform/deviceBridge';
-import type { TimerHandle } from '../platform/timers';
-import type { CanvasCore } from './canvasState';
-import { identityBackgroundPlan, type Compose } from './export/compose';
-import type { PngEncoder } from './export/pngEncode';
+import type { Dialogs } from '../../core/dialogs';
+import type { Log } from '../../core/log';
+import type { ScreenData } from '../../core/mainScreen';
+import type { FileStore, GalleryOutcome, SaveOutcome, StoreNotices } from '../../core/paintingStore';
+import type { HistoryEntry } from '../../core/types';
+import type { DeviceBridge } from '../../platform/deviceBridge';
+import type { TimerHandle, Timers } from '../../platform/timers';
+import type { EncodeSource, PngEncoder } from '../../canvas/export/pngEncode';
 
 /** The gallery's file names begin with this. */
 export const GALLERY_PREFIX = 'LightPainting_';
@@ -13,53 +14,41 @@ export const THUMBNAIL_SCALE = 0.3;
 /** A save that takes longer than this shows that it is still at work. */
 export const SAVING_NOTICE_MS = 1200;
 
+/** What a save and a share take from the canvas. */
+export interface PaintingPictures {
+  /** The strokes of the painting, oldest first. */
+  history(): readonly HistoryEntry[];
+  /** The picture as the screen shows it, zoom included, with its live sources. */
+  compositePlan(): EncodeSource;
+  /** The background as it stands unzoomed, at the layer's full size. */
+  backgroundPlan(): EncodeSource;
+  /** Shows the composite on the top layer until the next touch. */
+  showComposite(): void;
+  /** Ends a composite shown on the top layer. */
+  settleTopLayer(): void;
+  closeWindows(): void;
+}
+
 export interface SaveShareDeps {
-  core: CanvasCore;
-  compose: Compose;
+  canvas: PaintingPictures;
+  /** The screen's data, which keeps the name last typed. */
+  data(): ScreenData | undefined;
   encoder: PngEncoder;
   fileStore: Pick<FileStore, 'savePainting'>;
   /** The gallery and the share sheet; absent in preview mode. */
   bridge?: Pick<DeviceBridge, 'saveToGallery' | 'share'>;
   notices: Pick<StoreNotices, 'saved' | 'saving'>;
-  closeWindows(): void;
-}
-
-interface Transform {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  e: number;
-  f: number;
+  dialogs: Pick<Dialogs, 'prompt'>;
+  fetchTexts: (keys: string[]) => Promise<Record<string, string>>;
+  timers: Timers;
+  log: Log;
 }
 
 /** The name dialog, the save to the gallery and the painting store, and the share sheet. */
 export function createSaveShare(deps: SaveShareDeps) {
-  const { core, compose, encoder } = deps;
-  const { layers, ctx, state, log, timers } = core;
+  const { canvas, encoder, log, timers } = deps;
   // A dialog or a save under way: the save button does not start another.
   let saving = false;
-  // Without the device bridge a shared composite stays on the top layer until the next touch.
-  let composedShown: Transform | undefined;
-
-  function transformNow(): Transform {
-    const t = ctx.foreground.getTransform();
-    return { a: t.a, b: t.b, c: t.c, d: t.d, e: t.e, f: t.f };
-  }
-
-  /** Back to the screen size, cleared, with the view transform the layer had before the composite. */
-  function restoreTopLayer(t: Transform): void {
-    core.refreshCanvas(true);
-    ctx.foreground.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
-  }
-
-  /** Ends a composite left on the top layer by a share without the device bridge. */
-  function settleTopLayer(): void {
-    if (!composedShown) return;
-    const t = composedShown;
-    composedShown = undefined;
-    restoreTopLayer(t);
-  }
 
   /**
    * The composite (only when it goes to the gallery), its thumbnail and the background, their
@@ -68,14 +57,14 @@ export function createSaveShare(deps: SaveShareDeps) {
    * that the painting reopens as it was saved.
    */
   function capture(withComposite: boolean) {
-    settleTopLayer();
-    const plan = compose.compositePlan(core.backgroundStore.isPortrait());
+    canvas.settleTopLayer();
+    const plan = canvas.compositePlan();
     // One drawing of the composite for both, where it is encoded: off the main thread where the browser allows.
     const pictures = encoder.encode(plan, withComposite ? [1, THUMBNAIL_SCALE] : [THUMBNAIL_SCALE]);
     return {
       composite: withComposite ? pictures.then((p) => p[0]) : undefined,
       thumbnail: pictures.then((p) => p[p.length - 1]),
-      background: encoder.encode(identityBackgroundPlan(layers.background, core.backgroundStore), [1]).then((p) => p[0]),
+      background: encoder.encode(canvas.backgroundPlan(), [1]).then((p) => p[0]),
     };
   }
 
@@ -112,9 +101,9 @@ export function createSaveShare(deps: SaveShareDeps) {
 
   async function save(name: string): Promise<void> {
     // The strokes as the picture shows them, whatever is painted while the store works.
-    const history = state.pointsHistory.slice();
+    const history = canvas.history().slice();
     const parts = capture(deps.bridge?.saveToGallery !== undefined);
-    deps.closeWindows();
+    canvas.closeWindows();
     let hide: (() => void) | undefined;
     let done = false;
     const slow: TimerHandle = timers.setTimeout(() => {
@@ -128,9 +117,9 @@ export function createSaveShare(deps: SaveShareDeps) {
   }
 
   async function askAndSave(): Promise<void> {
-    const t = await core.fetchTexts(['ENTER_VIRURIVARU_NAME', 'SAVE', 'CANCEL']);
-    const data = state.data;
-    const name = await core.dialogs.prompt({
+    const t = await deps.fetchTexts(['ENTER_VIRURIVARU_NAME', 'SAVE', 'CANCEL']);
+    const data = deps.data();
+    const name = await deps.dialogs.prompt({
       title: t.ENTER_VIRURIVARU_NAME,
       value: data?.imageName ?? '',
       cancelText: t.CANCEL,
@@ -163,15 +152,12 @@ export function createSaveShare(deps: SaveShareDeps) {
   async function share(): Promise<void> {
     const shareSheet = deps.bridge?.share;
     if (!shareSheet) {
-      settleTopLayer();
-      const before = transformNow();
-      compose.composeImage(core.backgroundStore.isPortrait());
-      composedShown = before;
+      canvas.showComposite();
       return;
     }
-    settleTopLayer();
-    const composite = encoder.encode(compose.compositePlan(core.backgroundStore.isPortrait()), [1]).then((p) => p[0]);
-    deps.closeWindows();
+    canvas.settleTopLayer();
+    const composite = encoder.encode(canvas.compositePlan(), [1]).then((p) => p[0]);
+    canvas.closeWindows();
     try {
       const url = await composite;
       await shareSheet({ files: [url], message: '', subject: '', url: '', chooserTitle: '' });
@@ -180,7 +166,7 @@ export function createSaveShare(deps: SaveShareDeps) {
     }
   }
 
-  return { saveToImage, share, settleTopLayer };
+  return { saveToImage, share };
 }
 
 export type SaveShare = ReturnType<typeof createSaveShare>;

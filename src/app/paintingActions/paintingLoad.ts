@@ -1,7 +1,8 @@
 import { markRaw } from 'vue';
-import type { FileStore, PaintingRecord, StoreNotices } from '../core/paintingStore';
-import type { HistoryEntry } from '../core/types';
-import type { CanvasCore } from './canvasState';
+import type { Log } from '../../core/log';
+import type { FileStore, PaintingRecord, StoreNotices } from '../../core/paintingStore';
+import type { BackgroundPort } from '../../core/storePorts';
+import type { HistoryEntry } from '../../core/types';
 
 /** Background files are named "bgImage-" and a number; nothing else is read as one. */
 const BACKGROUND_FILE = /^bgImage-\d+$/;
@@ -35,16 +36,17 @@ function storedPicture(doc: unknown): string | undefined {
 }
 
 export interface PaintingLoadDeps {
-  core: CanvasCore;
-  writeHistory(): void;
+  /** Replaces the strokes (emptying the redo list) and draws them anew. */
+  replaceHistory(entries: readonly HistoryEntry[]): void;
+  background: Pick<BackgroundPort, 'setImage' | 'refresh'>;
+  log: Log;
   fileStore: Pick<FileStore, 'loadPaintings'>;
   notices: Pick<StoreNotices, 'backgroundMissing'>;
 }
 
 /** Puts a saved painting back on the canvas: its strokes, then its background. */
 export function createPaintingLoad(deps: PaintingLoadDeps) {
-  const { core } = deps;
-  const { state, log } = core;
+  const { background, log } = deps;
   // Only the newest load puts its background up, whatever order the files arrive in.
   let newest = 0;
 
@@ -53,7 +55,7 @@ export function createPaintingLoad(deps: PaintingLoadDeps) {
     let told = false;
     return (why: string) => {
       if (load !== newest) return;
-      core.backgroundStore.setImage('');
+      background.setImage('');
       if (told) return;
       told = true;
       log(`LOADING - background shown black: ${why}`);
@@ -71,8 +73,8 @@ export function createPaintingLoad(deps: PaintingLoadDeps) {
           blank(`${img} holds no picture`);
           return;
         }
-        core.backgroundStore.setImage(picture);
-        core.backgroundStore.refresh();
+        background.setImage(picture);
+        background.refresh();
       },
       (err: unknown) => blank(`${img}: ${String(err)}`),
     );
@@ -84,13 +86,12 @@ export function createPaintingLoad(deps: PaintingLoadDeps) {
    */
   function loadPainting(record: PaintingRecord): void {
     const entries = paintingHistory(record.history);
-    state.doc.replace(entries);
     const load = ++newest;
     const img = record.img;
     const named = typeof img === 'string' && BACKGROUND_FILE.test(img);
     // The file is read while the strokes are drawn: the read and the picture's decoding run off the page's thread.
     if (named) loadBackground(img, load);
-    deps.writeHistory();
+    deps.replaceHistory(entries);
     if (!named) blankFor(load)(`no background file named ${JSON.stringify(img)}`);
   }
 
