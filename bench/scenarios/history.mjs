@@ -9,7 +9,6 @@
  */
 export async function undoRedo({ count, steps, pauseMs, burst, mix, redo: withRedo = true }) {
   const store = window.__app.store;
-  const canvas = window.__app.canvas;
   const rendered = document.getElementById('canvasHistoryRendered').getContext('2d');
   const background = document.getElementById('canvasBackground').getContext('2d');
   const W = 2048;
@@ -35,8 +34,7 @@ export async function undoRedo({ count, steps, pauseMs, burst, mix, redo: withRe
   };
   for (let i = 0; i < count; i++) {
     const entry = entryAt(i);
-    canvas.pointsHistory.push(entry);
-    store.addHistory(entry);
+    store.addHistory(store.paintingDocument.commit(entry));
     if (burst) continue;
     // Strokes come with pauses in between.
     if (i % 10 === 9) await sleep(0);

@@ -5,7 +5,7 @@
  * callbacks, so an interval over 1/60 s is a frame missed, whatever the script time.
  */
 async function playTimelapse({ count, brushes, lengths, record }) {
-  const { store, canvas, timelapse } = window.__app;
+  const { store, timelapse } = window.__app;
   const W = 2048;
   const H = 1536;
   let seed = 11;
@@ -23,8 +23,7 @@ async function playTimelapse({ count, brushes, lengths, record }) {
   const colours = ['#ff3300', '#33ff66', '#3388ff', '#ffffff', '#ffcc00', '#ff33cc'];
   for (let i = 0; i < count; i++) {
     const entry = { points: stroke(), size: 3 + (i % 4), id: brushes[i % brushes.length], color: colours[i % colours.length] };
-    canvas.pointsHistory.push(entry);
-    store.addHistory(entry);
+    store.addHistory(store.paintingDocument.commit(entry));
     if (i % 20 === 19) await sleep(0);
   }
   // The canvas makes copies of its history in the pauses after strokes; give it time to.

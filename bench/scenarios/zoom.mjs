@@ -14,8 +14,7 @@ async function pinchAndPan({ strokes, moves }) {
   for (let i = 0; i < strokes; i++) {
     const y = 60 + ((i * 37) % 1400);
     const entry = { points: Array.from({ length: 60 }, (_, k) => ({ x: 40 + k * 33, y: Math.round(y + 40 * Math.sin(k / 4 + i)) })), size: 3, id: 1, color: i % 2 ? '#ff5500' : '#33aaff' };
-    canvas.pointsHistory.push(entry);
-    store.addHistory(entry);
+    store.addHistory(store.paintingDocument.commit(entry));
   }
   await sleep(300);
   // The stand-in that shows the view while the fingers move, once it exists.

@@ -12,7 +12,7 @@ const line = (x0: number, y0: number, x1: number, y1: number, n = 6) => Array.fr
 /** The history layer of a second canvas after a plain redraw of copies of `entries`. */
 function fullReplay(h: Harness, entries: readonly HistoryEntry[]): CanvasRenderingContext2D {
   const ref = canvasHarness({ width: h.width, height: h.height, snapshotBytes: 0 });
-  list(ref).push(...entries.map((e) => ({ ...e })));
+  ref.store.paintingDocument.replace(entries.map((e) => ({ ...e })));
   ref.store.history.writeHistory();
   ref.store.history.settle();
   return ref.ctx.history;
@@ -22,8 +22,7 @@ function fullReplay(h: Harness, entries: readonly HistoryEntry[]): CanvasRenderi
 function placeFigure(h: Harness, templateId: number, strokes: { x: number; y: number }[][], colour = '#ffcc00') {
   for (const points of strokes) {
     const e: HistoryEntry = { points, size: 2, id: 5, color: colour, templateId };
-    list(h).push(e);
-    h.store.addHistory(e);
+    h.store.addHistory(h.store.paintingDocument.commit(e));
   }
 }
 
@@ -219,7 +218,7 @@ describe('bounded redraw', () => {
       const r = rnd();
       if (r < 0.45) h.stroke(randomPath(), pick(brushes), pick(colours));
       else if (r < 0.52) placeFigure(h, 1000 + op, [randomPath(), randomPath()], pick(colours));
-      else if (r < 0.54) list(h).push({ points: randomPath(), size: 4, id: 1, color: pick(colours) });
+      else if (r < 0.54) h.store.paintingDocument.appendPreset({ points: randomPath(), size: 4, id: 1, color: pick(colours) });
       else if (r < 0.63) vi.advanceTimersByTime(Math.floor(rnd() * 400));
       else if (r < 0.64) await (rnd() < 0.5 ? h.store.history.askToDeleteDrawing() : h.store.history.clearCanvas());
       else {

@@ -33,7 +33,7 @@ export function createHistory(core: CanvasCore, parts: HistoryParts) {
    */
   function redrawHistory(atOnce = false): void {
     parts.historyChanged?.();
-    const done = parts.replay.redraw(state.pointsHistory, state.pointsFuture);
+    const done = parts.replay.redraw(state.pointsHistory);
     if (!done && atOnce) parts.replay.settle();
     else if (done) showHistory();
   }
@@ -62,7 +62,6 @@ export function createHistory(core: CanvasCore, parts: HistoryParts) {
 
   function emptyLists(): void {
     state.doc.clear();
-    parts.replay.cleared();
     parts.renderedChanged();
     parts.historyChanged?.();
   }

@@ -31,7 +31,7 @@ export function createHistoryCommit(deps: HistoryCommitDeps) {
     // What lies under the stroke is kept first, so that undoing it is a copy back: copied while it was drawn, or now.
     const scaled = scaledSize(entry);
     const before = strokes?.takeBefore(ctx.history, entry.id, entry.color, scaled, entry.points);
-    replay.beforeDraw(entry, state.pointsHistory, state.pointsFuture, before ? [] : strokeParts(entry, scaled, layers.history.width, layers.history.height), before);
+    replay.beforeDraw(entry, state.pointsHistory, before ? [] : strokeParts(entry, scaled, layers.history.width, layers.history.height), before);
     if (entry.points.length > 0) {
       refreshBrush(entry.color, entry.id);
       brushDraw(ctx.history, entry.id, entry.color, entry.size, entry.points, true);
@@ -41,7 +41,7 @@ export function createHistoryCommit(deps: HistoryCommitDeps) {
     const dirty = unionRect(entry.points.length > 0 ? strokeBounds(entry, scaled, layers.history.width) : undefined, strokes?.takeShown());
     if (grouped) grouped.dirty = unionRect(grouped.dirty, dirty);
     else rendered.drawRenderedBackground(true, { dirty: dirty ?? NOTHING });
-    replay.committed(entry, state.pointsHistory, state.pointsFuture);
+    replay.committed(entry, state.pointsHistory);
   }
 
   /**

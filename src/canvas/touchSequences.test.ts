@@ -39,7 +39,7 @@ function setUp(width = W, height = H) {
 /** The history layer after a plain redraw of copies of `entries`, on a canvas with no snapshots. */
 function fullReplay(h: Harness, entries: readonly HistoryEntry[]): Buffer {
   const ref = canvasHarness({ width: h.width, height: h.height, snapshotBytes: 0, timers: steppedTimers().timers });
-  (ref.store.view.pointsHistory as HistoryEntry[]).push(...entries.map((e) => ({ ...e })));
+  ref.store.paintingDocument.replace(entries.map((e) => ({ ...e })));
   ref.store.history.writeHistory();
   return layerBytes(ref, 'history');
 }

@@ -22,11 +22,9 @@ function paintedHarness(): Harness {
   h.stroke(wave(30, 120, 25), 2, '#33ccff');
   h.stroke(wave(40, 180, 25), 4, '#ffee00');
   h.stroke(wave(20, 240, 30), 6, '#ff00aa');
-  const list = h.store.view.pointsHistory as HistoryEntry[];
   for (const points of [wave(200, 40, 12, 5), wave(200, 70, 12, 5).map((p) => ({ x: p.x + 0.5, y: p.y + 0.25 }))]) {
     const e: HistoryEntry = { points, size: 2, id: 5, color: '#aaff00', templateId: 1700000000000 };
-    list.push(e);
-    h.store.addHistory(e);
+    h.store.addHistory(h.store.paintingDocument.commit(e));
   }
   h.stroke(Array.from({ length: 20 }, (_, i) => ({ x: 120 + 3 * i, y: 40 + 11 * i })), 0);
   h.stroke([{ x: 330, y: 250 }], 3, '#ffffff');
@@ -137,7 +135,7 @@ describe('the time-lapse player', () => {
 /** The history layer of a fresh canvas that has committed `entries`. */
 function committed(entries: readonly HistoryEntry[]) {
   const reference = canvasHarness({ width: W, height: H });
-  (reference.store.view.pointsHistory as HistoryEntry[]).push(...entries);
+  reference.store.paintingDocument.replace(entries);
   reference.store.history.writeHistory();
   return reference.ctx.history;
 }

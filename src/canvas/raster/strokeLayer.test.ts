@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBrushStore } from '../../brushes/brushStore';
-import type { Ctx2D, HistoryEntry, Point } from '../../core/types';
+import type { Ctx2D, Point } from '../../core/types';
 import { canvasHarness } from '../../testing/canvasHarness';
 import { nodeSurface, samePixels } from '../../testing/nodeCanvas';
 import { createBrushDraw } from '../../brushes/brushDraw';
@@ -200,7 +200,7 @@ describe('committed, replayed, undone and redone strokes', () => {
     h.stroke(scribble(90).map((p) => toucher({ x: p.x + 60, y: p.y - 40 })), id, '#3366ff');
     const committed = h.ctx.history.getImageData(0, 0, W, H);
     const ref = canvasHarness({ width: W, height: H, snapshotBytes: 0 });
-    (ref.store.view.pointsHistory as HistoryEntry[]).push(...h.store.view.pointsHistory.map((e) => ({ ...e })));
+    ref.store.paintingDocument.replace(h.store.view.pointsHistory.map((e) => ({ ...e })));
     ref.store.history.writeHistory();
     ref.store.history.settle();
   ref.store.history.settle();

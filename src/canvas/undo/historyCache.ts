@@ -63,7 +63,7 @@ export function createHistoryCache({ base, stamps, strokes, busy, createSurface,
     timers: base.timers,
     maxBytes,
     plan,
-    lists: () => ({ history: state.pointsHistory, future: state.pointsFuture }),
+    document: state.doc,
     busy,
     afterOffscreenWork: () => {
       if (lastTint) stamps.refreshBrush(...lastTint);

@@ -1,4 +1,5 @@
 import type { Timers } from '../../platform/timers';
+import type { PaintingChange, PaintingDocument } from '../../painting/paintingDocument';
 import { byNearness, newestUndrawn, startsWith, timeline } from './historyGroups';
 import { DEFAULT_PLAN, pickBase, type SnapshotPlan } from './snapshotPlan';
 import { createSnapshotRefill } from './snapshotRefill';
@@ -26,8 +27,8 @@ export interface ReplayCacheDeps {
   /** Memory for the undo patches, the snapshots and the offscreen replay surface together, in bytes. */
   maxBytes: number;
   plan?: SnapshotPlan;
-  /** The history and redo lists as they are now. */
-  lists(): { history: readonly HistoryEntry[]; future: readonly HistoryEntry[] };
+  /** The painting, whose every change the cache hears of as it happens. */
+  document: Pick<PaintingDocument, 'history' | 'future' | 'subscribe'>;
   /** True while a stroke or a gesture is under way: background work waits for it to end. */
   busy(): boolean;
   /** Called after each piece of background replay, which re-tints the stamp surface for its own entries. */
@@ -68,9 +69,10 @@ export function createReplayCache(deps: ReplayCacheDeps) {
   // Lowered when a surface cannot be made: the device has less memory to give than it was asked.
   let budget = deps.maxBytes;
   const costs = new WeakMap<HistoryEntry, number>();
-  // What the history layer shows exactly, when known.
+  const doc = deps.document;
+  // What the history layer shows exactly, when known: always the start of the timeline.
   let layerLine: HistoryEntry[] | undefined = [];
-  // The timeline as last seen; entries that appear beyond it came from elsewhere.
+  // The timeline, kept up to date by the painting's changes.
   let known: readonly HistoryEntry[] = [];
   const sliced = createSlicedReplay({ timers: deps.timers, draw: (entry) => deps.draw(layer, entry), cost: costOf, progress: deps.progress });
 
@@ -116,18 +118,41 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     return at;
   }
 
-  /** Forgets what the timeline no longer holds; trusts the layer only while nothing unseen was added. */
-  function absorb(line: readonly HistoryEntry[], layerTrusted: boolean): void {
-    if (!layerTrusted) layerLine = undefined;
+  /** How much of the timeline a change of the painting left as it was. */
+  function unchangedBy(change: PaintingChange): number {
+    switch (change.kind) {
+      // Undo and redo move entries between the lists, which leaves the timeline as it was.
+      case 'undone':
+      case 'redone':
+        return known.length;
+      // A built-in background's stroke joins the history while the redo list stays: it goes in mid-line.
+      case 'committed':
+        return doc.history.length - change.entries.length;
+      case 'redoDropped':
+        return doc.history.length;
+      case 'replaced':
+      case 'cleared':
+        return 0;
+    }
+  }
+
+  /** The painting has changed: what the timeline no longer holds is forgotten. */
+  function heard(change: PaintingChange): void {
+    // A redraw under way ends first: it draws the timeline it began with.
+    settle();
+    if (change.kind === 'cleared') return cleared();
+    const line = timeline(doc.history, doc.future);
+    const same = unchangedBy(change);
+    // The layer shows a start of the timeline, or is unknown until it is drawn again.
+    if (change.kind === 'replaced' || (layerLine && layerLine.length > same)) layerLine = undefined;
     snapshots.keepFor(line);
-    let same = 0;
-    while (same < line.length && same < known.length && line[same] === known[same]) same++;
     refill.absorb(line, same !== line.length || same !== known.length);
     patches.changedFrom(same);
     known = line;
     // A patch holds what lay under its entry: it is good only while the layer's line is known.
     if (!layerLine) patches.clear();
   }
+  doc.subscribe(heard);
 
   /** Leaves the stamp surface tinted for the newest entry that has points, as a full redraw does. */
   function tintForTop(history: readonly HistoryEntry[], drawnUpTo: number): void {
@@ -156,10 +181,9 @@ export function createReplayCache(deps: ReplayCacheDeps) {
    * the steps have them, else from the nearest snapshot. True when it is done; false when the redraw
    * goes on over the next frames (`finished` tells the end).
    */
-  function redraw(history: readonly HistoryEntry[], future: readonly HistoryEntry[]): boolean {
+  function redraw(history: readonly HistoryEntry[]): boolean {
     settle();
-    const line = timeline(history, future);
-    absorb(line, startsWith(known, line));
+    const line = known;
     const target = history.length;
     refill.changed();
     if (byPatches(line, target)) {
@@ -199,21 +223,28 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     sliced.settle();
   }
 
+  /** Something not right after what the history layer shows was drawn on it: only a redraw tells again. */
+  function layerUnknown(): void {
+    layerLine = undefined;
+    patches.clear();
+  }
+
   /** True when `entry`, the newest of `history`, comes right after what the history layer shows. */
   function followsLayer(entry: HistoryEntry, history: readonly HistoryEntry[]): boolean {
+    // Both start the timeline, so one entry more is the history.
     const n = history.length;
-    return layerLine !== undefined && n === layerLine.length + 1 && history[n - 1] === entry && startsWith(history, layerLine);
+    return layerLine !== undefined && n === layerLine.length + 1 && history[n - 1] === entry;
   }
 
   /**
    * Before `entry`, the newest of `history`, is drawn on the history layer: keeps what lies under
    * its `parts`, for its undo, or takes the copies of them made ahead (`before`).
    */
-  function beforeDraw(entry: HistoryEntry, history: readonly HistoryEntry[], future: readonly HistoryEntry[], parts: Rect[], before?: { parts: Rect[]; pieces: Surface[] }): void {
+  function beforeDraw(entry: HistoryEntry, history: readonly HistoryEntry[], parts: Rect[], before?: { parts: Rect[]; pieces: Surface[] }): void {
     settle();
     const follows = followsLayer(entry, history);
-    absorb(timeline(history, future), follows);
     if (!follows) {
+      layerUnknown();
       if (before) patches.giveBack(before.pieces);
       return;
     }
@@ -223,11 +254,8 @@ export function createReplayCache(deps: ReplayCacheDeps) {
   }
 
   /** The history layer has just had `entry`, the newest of `history`, drawn on it. */
-  function committed(entry: HistoryEntry, history: readonly HistoryEntry[], future: readonly HistoryEntry[]): void {
-    const line = timeline(history, future);
-    const follows = followsLayer(entry, history);
-    absorb(line, follows);
-    if (!follows || !layerLine) return;
+  function committed(entry: HistoryEntry, history: readonly HistoryEntry[]): void {
+    if (!followsLayer(entry, history) || !layerLine) return layerUnknown();
     layerLine.push(entry);
     refill.changed();
     refill.schedule();
@@ -251,13 +279,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
     timers: deps.timers,
     plan,
     busy: () => deps.busy(),
-    look() {
-      const { history, future } = deps.lists();
-      const now = timeline(history, future);
-      // Entries that were added elsewhere since the last look make the layer's content unknown.
-      absorb(now, startsWith(known, now));
-      return { line: known, history: history.length, shown: layerLine?.length };
-    },
+    look: () => ({ line: known, history: doc.history.length, shown: layerLine?.length }),
     costOf,
     positions,
     parts: deps.parts && ((entry) => deps.parts!(entry)),
