@@ -34,6 +34,8 @@ import { createLayerElements } from './canvas/createLayers';
 import { createBrowserPngEncoder, createEncodeWorker } from './canvas/export/pngEncode';
 import { context2d, pageSurface } from './core/types';
 import { createColorPickerStore, type ColorPickerStore } from './colorpicker/colorPickerStore';
+import { createRecentColours } from './colorpicker/recentColours';
+import { isEraser } from './brushes/families';
 import { createCapacitorBridge } from './platform/capacitorBridge';
 import { createGa4Tracker } from './platform/ga4Tracker';
 import { createRecordingTracker } from './platform/recordingTracker';
@@ -85,6 +87,7 @@ const appState = reactive(
     trackSelection: analytics.trackSelection,
     ...canvasSharedOperations(lateCanvas.get),
     changeColorPickerSize: () => lateColorPicker.get().changeColorPickerSize(),
+    chooseRecentColor: (colour) => lateColorPicker.get().chooseColour(colour),
   }),
 );
 // The screen's operations come from the modules made below; they join it before the view is mounted.
@@ -257,6 +260,12 @@ const backupFlow = createBackupFlow({
 });
 const colorPicker = createColorPickerStore({ appState, screen: screenFields });
 lateColorPicker.bind(colorPicker);
+// The colours of strokes drawn and figures placed (not a background's own strokes, nor the eraser's), kept with the settings.
+const recentColours = createRecentColours({ settings, target: appState, log });
+canvasStore.paintingDocument.subscribe((change) => {
+  if (change.kind === 'committed' && change.by !== 'preset') recentColours.used(change.entries.filter((e) => !isEraser(e.id)).map((e) => e.color));
+});
+void recentColours.load();
 
 // The time-lapse reads the painting and draws it again with brushes of its own, on surfaces of its own.
 const videoRecording = browserRecording();

@@ -192,3 +192,30 @@ describe('colour picker', () => {
     expect(els.preview.style.backgroundColor).toBe('');
   });
 });
+
+describe('choosing a recent colour', () => {
+  it.each([
+    { mode: 'brush', figure: false, colour: '#FF8000', pos: { x: 191, y: -10 }, chosen: ['#ff8000', '#ffffff'] },
+    { mode: 'figure', figure: true, colour: '#0000ff', pos: { x: 191, y: 191 }, chosen: ['#ffffff', '#0000ff'] },
+  ])('in $mode mode takes the colour and puts the marker where the picture shows it', ({ figure, colour, pos, chosen }) => {
+    const { appState, store, picture, els } = setUp({ templateSelected: figure ? '3' : -1 });
+    store.draw(figure);
+    picture.onload?.();
+    store.chooseColour(colour);
+    expect([appState.brushColor, appState.templateColor]).toEqual(chosen);
+    // The first pixel of the picture in that colour (past the blended edge at 200), less half the marker's side (20).
+    expect(figure ? appState.templateColorPos : appState.brushColorPos).toEqual(pos);
+    expect(els.preview.style.backgroundColor).toBe(colour.toLowerCase());
+    expect(appState.createTemplate).toHaveBeenCalledTimes(figure ? 1 : 0);
+  });
+
+  it('a colour the picture lacks goes to its nearest; one that is no colour changes nothing', () => {
+    const { appState, store, picture } = setUp();
+    store.draw(false);
+    picture.onload?.();
+    store.chooseColour('#f08010');
+    expect([appState.brushColor, appState.brushColorPos]).toEqual(['#f08010', { x: 191, y: -10 }]);
+    store.chooseColour('red');
+    expect(appState.brushColor).toBe('#f08010');
+  });
+});

@@ -4,7 +4,8 @@ import type { PictureLike } from '../brushes/catalogue';
 import { consume, type TouchEventLike } from '../core/touchEvent';
 import { colourOf } from './colorHex';
 import { findPickerElements, type PickerElements } from './pickerElements';
-import { clamp, markerSide, pickerPosition } from './pickerGeometry';
+import { clamp, markerSide, nearestPixel, pickerPosition } from './pickerGeometry';
+import { normalColour } from './recentColours';
 import { roundRect } from './roundRect';
 
 export const COLOR_PICTURE = 'img/icons/colorpicker_small.png';
@@ -44,6 +45,8 @@ export function createColorPickerStore(deps: ColorPickerDeps) {
   appState.colorPickerAnimation = '';
   let isTemplateMode = false;
   let drawn: Drawn | undefined;
+  // Whether the picture of the picker drawn last has loaded, so that colours can be found on it.
+  let pictureShown = false;
 
   /** The picker grows at its first touch. */
   function changeColorPickerSize(): void {
@@ -93,18 +96,50 @@ export function createColorPickerStore(deps: ColorPickerDeps) {
     els.preview.style.backgroundColor = colour;
   }
 
+  /** A figure being placed shows in the new colour at once. */
+  function recolourFigure(): void {
+    const selected = deps.screen.data?.templateSelected;
+    if (selected !== undefined && selected !== -1) {
+      appState.preRenderTemplate(selected);
+      appState.createTemplate(true);
+    }
+  }
+
   function getColorEnd(e: TouchEventLike): void {
     getColor(e);
     const d = drawn;
     if (!d) return;
     d.marker.clearRect(0, 0, d.els.marker.width, d.els.marker.height);
     drawMarker(d);
-    // A figure being placed shows in the new colour at once.
-    const selected = deps.screen.data?.templateSelected;
-    if (selected !== undefined && selected !== -1) {
-      appState.preRenderTemplate(selected);
-      appState.createTemplate(true);
+    recolourFigure();
+  }
+
+  /** A colour chosen by its value (a recent one): the marker goes to where the picture shows it, or its nearest. */
+  function chooseColour(colour: string): void {
+    const c = normalColour(colour);
+    if (!c) return;
+    const d = drawn;
+    let pos = isTemplateMode ? appState.templateColorPos : appState.brushColorPos;
+    if (d && pictureShown) {
+      const { width, height } = d.els.picture;
+      const rgb = [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)) as [number, number, number];
+      const at = width > 0 && height > 0 ? nearestPixel(d.picture.getImageData(0, 0, width, height).data, width, height, rgb) : undefined;
+      const m = markerSide(d.els.marker.width);
+      if (at) pos = { x: at.x - m / 2, y: at.y - m / 2 };
     }
+    if (isTemplateMode) {
+      appState.templateColor = c;
+      appState.templateColorPos = pos;
+    } else {
+      appState.brushColor = c;
+      appState.brushColorPos = pos;
+    }
+    if (d) {
+      d.marker.clearRect(0, 0, d.els.marker.width, d.els.marker.height);
+      drawMarker(d);
+      d.els.preview.style.backgroundColor = c;
+    }
+    recolourFigure();
   }
 
   /** Prepares the picker of the sub-screen just opened: figure mode for the Templates sub-screen. */
@@ -122,9 +157,13 @@ export function createColorPickerStore(deps: ColorPickerDeps) {
     // Every pick reads a pixel of the picture.
     const d: Drawn = { els, picture: context(els.picture, { willReadFrequently: true }), marker: context(els.marker) };
     drawn = d;
+    pictureShown = false;
     d.marker.strokeStyle = '#ffffff';
     const picture = createPicture();
-    picture.onload = () => d.picture.drawImage(picture as unknown as CanvasImageSource, 0, 0, width, height);
+    picture.onload = () => {
+      d.picture.drawImage(picture as unknown as CanvasImageSource, 0, 0, width, height);
+      if (drawn === d) pictureShown = true;
+    };
     picture.src = COLOR_PICTURE;
     const opts = { passive: false };
     els.marker.addEventListener('touchmove', getColor, opts);
@@ -141,6 +180,7 @@ export function createColorPickerStore(deps: ColorPickerDeps) {
 
   return {
     draw,
+    chooseColour,
     changeColorPickerSize,
     get mode(): boolean {
       return isTemplateMode;

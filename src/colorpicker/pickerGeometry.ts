@@ -33,3 +33,28 @@ export function clamp(v: number, lo: number, hi: number): number {
 export function markerSide(surfaceWidth: number): number {
   return surfaceWidth * 0.05;
 }
+
+/**
+ * The pixel of an RGBA picture nearest in colour to `rgb` (transparent pixels count as black),
+ * the first of equals in reading order; undefined for an empty picture.
+ */
+export function nearestPixel(data: ArrayLike<number>, width: number, height: number, rgb: readonly [number, number, number]): { x: number; y: number } | undefined {
+  let best: { x: number; y: number } | undefined;
+  let bestDistance = Infinity;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = 4 * (y * width + x);
+      const a = data[i + 3] / 255;
+      const dr = data[i] * a - rgb[0];
+      const dg = data[i + 1] * a - rgb[1];
+      const db = data[i + 2] * a - rgb[2];
+      const d = dr * dr + dg * dg + db * db;
+      if (d < bestDistance) {
+        bestDistance = d;
+        best = { x, y };
+        if (d === 0) return best;
+      }
+    }
+  }
+  return best;
+}

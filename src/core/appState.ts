@@ -39,6 +39,8 @@ export interface SharedOperations {
   createTemplate: (atLastPosition?: boolean) => void;
   placeTemplate: () => void;
   changeColorPickerSize: () => void;
+  /** A tap on a recent colour: it becomes the brush's (or, in figure mode, the figure's) colour. */
+  chooseRecentColor: (colour: ColourString) => void;
 }
 
 /** The shared state's own fields, before its operations join them. */
@@ -58,6 +60,8 @@ export type AppStateFields = {
   brushColorPos: MarkerPos;
   templateColorPos: MarkerPos;
   colorPickerAnimation: string;
+  /** The colours last used in strokes, newest first. */
+  recentColors: ColourString[];
   data: AppData;
 } & { [F in SubScreenFlag]?: boolean };
 
@@ -81,6 +85,7 @@ export function createAppState(): AppStateFields {
     brushColorPos: {},
     templateColorPos: {},
     colorPickerAnimation: '',
+    recentColors: [],
     data: { brushSize: 3, templateSize: 1 },
   };
 }

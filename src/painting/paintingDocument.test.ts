@@ -10,7 +10,7 @@ const names = (list: readonly HistoryEntry[]) => list.map((e) => e.color.slice(1
 function recorded() {
   const doc = createPaintingDocument();
   const told: string[] = [];
-  doc.subscribe((c: PaintingChange, r) => told.push(`${r} ${c.kind}${'entries' in c ? ' ' + names(c.entries) : ''}`));
+  doc.subscribe((c: PaintingChange, r) => told.push(`${r} ${c.kind}${'entries' in c ? ' ' + names(c.entries) : ''}${c.kind === 'committed' ? ' by ' + c.by : ''}`));
   return { doc, told };
 }
 
@@ -22,20 +22,20 @@ const redo: Step = (d) => d.redo();
 
 describe('the painting document', () => {
   it.each<{ name: string; steps: Step[]; history: string; future: string; told: string[] }>([
-    { name: 'commits append', steps: [commit('a'), commit('b')], history: 'ab', future: '', told: ['1 committed a', '2 committed b'] },
-    { name: 'undo and redo move one stroke', steps: [commit('a'), commit('b'), undo, undo, redo], history: 'a', future: 'b', told: ['1 committed a', '2 committed b', '3 undone b', '4 undone a', '5 redone a'] },
+    { name: 'commits append', steps: [commit('a'), commit('b')], history: 'ab', future: '', told: ['1 committed a by stroke', '2 committed b by stroke'] },
+    { name: 'undo and redo move one stroke', steps: [commit('a'), commit('b'), undo, undo, redo], history: 'a', future: 'b', told: ['1 committed a by stroke', '2 committed b by stroke', '3 undone b', '4 undone a', '5 redone a'] },
     {
       name: 'a figure is one step, and comes back in its own order',
       steps: [commit('a'), figure('xyz', 7), undo, redo],
       history: 'axyz',
       future: '',
-      told: ['1 committed a', '2 committed xyz', '3 undone zyx', '4 redone xyz'],
+      told: ['1 committed a by stroke', '2 committed xyz by figure', '3 undone zyx', '4 redone xyz'],
     },
-    { name: 'a figure after an undo drops the redo list first', steps: [commit('a'), undo, figure('xy', 8)], history: 'xy', future: '', told: ['1 committed a', '2 undone a', '3 redoDropped a', '4 committed xy'] },
-    { name: 'a preset stroke keeps the redo list', steps: [commit('a'), undo, (d) => d.appendPreset(stroke('p'))], history: 'p', future: 'a', told: ['1 committed a', '2 undone a', '3 committed p'] },
+    { name: 'a figure after an undo drops the redo list first', steps: [commit('a'), undo, figure('xy', 8)], history: 'xy', future: '', told: ['1 committed a by stroke', '2 undone a', '3 redoDropped a', '4 committed xy by figure'] },
+    { name: 'a preset stroke keeps the redo list', steps: [commit('a'), undo, (d) => d.appendPreset(stroke('p'))], history: 'p', future: 'a', told: ['1 committed a by stroke', '2 undone a', '3 committed p by preset'] },
     { name: 'undo and redo with nothing to move tell nothing', steps: [undo, redo], history: '', future: '', told: [] },
-    { name: 'replace empties the redo list', steps: [commit('a'), undo, (d) => d.replace([stroke('r'), stroke('s')])], history: 'rs', future: '', told: ['1 committed a', '2 undone a', '3 replaced rs'] },
-    { name: 'clear empties both', steps: [commit('a'), commit('b'), undo, (d) => d.clear()], history: '', future: '', told: ['1 committed a', '2 committed b', '3 undone b', '4 cleared'] },
+    { name: 'replace empties the redo list', steps: [commit('a'), undo, (d) => d.replace([stroke('r'), stroke('s')])], history: 'rs', future: '', told: ['1 committed a by stroke', '2 undone a', '3 replaced rs'] },
+    { name: 'clear empties both', steps: [commit('a'), commit('b'), undo, (d) => d.clear()], history: '', future: '', told: ['1 committed a by stroke', '2 committed b by stroke', '3 undone b', '4 cleared'] },
   ])('$name', ({ steps, history, future, told }) => {
     const r = recorded();
     for (const step of steps) step(r.doc);

@@ -2,18 +2,21 @@ import type { HistoryEntry, Point } from '../core/types';
 
 /**
  * What changed in the painting, with the entries concerned, in the order of the lists:
- * `committed` (a stroke, a placed figure's strokes, a built-in background's preset stroke),
+ * `committed` (a stroke, a placed figure's strokes, a built-in background's preset stroke; `by` says which),
  * `undone` and `redone` (one step: a stroke or a whole figure), `replaced` (a loaded or
  * continued painting; the redo list is emptied), `cleared` (both lists emptied) and
  * `redoDropped` (new work began after an undo: what could have been redone is gone).
  */
 export type PaintingChange =
-  | { kind: 'committed'; entries: readonly HistoryEntry[] }
+  | { kind: 'committed'; entries: readonly HistoryEntry[]; by: CommittedBy }
   | { kind: 'undone'; entries: readonly HistoryEntry[] }
   | { kind: 'redone'; entries: readonly HistoryEntry[] }
   | { kind: 'replaced'; entries: readonly HistoryEntry[] }
   | { kind: 'cleared' }
   | { kind: 'redoDropped'; entries: readonly HistoryEntry[] };
+
+/** What added committed entries: a stroke drawn, a figure placed, or a built-in background's own stroke. */
+export type CommittedBy = 'stroke' | 'figure' | 'preset';
 
 export type PaintingListener = (change: PaintingChange, revision: number) => void;
 
@@ -54,10 +57,10 @@ export function createPaintingDocument(opts: PaintingDocumentOptions = {}) {
   }
 
   /** Appends entries as one change, adopted; resolves with them as kept. */
-  function append(entries: readonly HistoryEntry[]): HistoryEntry[] {
+  function append(entries: readonly HistoryEntry[], by: CommittedBy): HistoryEntry[] {
     const kept = entries.map(adopt);
     history.push(...kept);
-    tell({ kind: 'committed', entries: kept });
+    tell({ kind: 'committed', entries: kept, by });
     return kept;
   }
 
@@ -96,23 +99,23 @@ export function createPaintingDocument(opts: PaintingDocumentOptions = {}) {
     /** Appends one entry; the stroke being drawn, which it came from, ends. Resolves with the entry as kept. */
     commit(entry: HistoryEntry): HistoryEntry {
       points = [];
-      return append([entry])[0];
+      return append([entry], 'stroke')[0];
     },
     /** Commits the stroke being drawn, its points as they are, with the brush it was drawn with. */
     commitStroke(brush: Pick<HistoryEntry, 'size' | 'id' | 'color'>): HistoryEntry {
       const drawn = points;
       points = [];
-      return append([{ points: drawn, size: brush.size, id: brush.id, color: brush.color }])[0];
+      return append([{ points: drawn, size: brush.size, id: brush.id, color: brush.color }], 'stroke')[0];
     },
     /** Appends a placed figure's entries as one step, after the redo list has gone. */
     commitGroup(entries: readonly HistoryEntry[]): HistoryEntry[] {
       if (entries.length === 0) return [];
       dropRedo();
-      return append(entries);
+      return append(entries, 'figure');
     },
     /** Appends the stroke a built-in background comes with; the redo list stays. */
     appendPreset(entry: HistoryEntry): HistoryEntry {
-      return append([entry])[0];
+      return append([entry], 'preset')[0];
     },
     /** Takes back the last step; false when there is none. */
     undo(): boolean {

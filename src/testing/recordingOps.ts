@@ -9,6 +9,7 @@ const SHARED: Record<keyof SharedOperations, true> = {
   createTemplate: true,
   placeTemplate: true,
   changeColorPickerSize: true,
+  chooseRecentColor: true,
 };
 const SCREEN: Record<keyof ScreenOps, true> = {
   closeWindows: true, stepBack: true, stepFurther: true, clearCanvas: true, saveToImage: true, share: true,

@@ -75,6 +75,7 @@ export default {
   LABEL_BACKGROUND: 'Hintergrund',
   LABEL_CANVAS: 'Malfläche',
   LABEL_COLOR_PICKER: 'Farbauswahl',
+  RECENT_COLORS: 'Zuletzt verwendete Farben',
   TIMELAPSE: 'Zeitraffer',
   TIMELAPSE_EMPTY: 'Male zuerst ein paar Striche – dann siehst du hier, wie sie neu entstehen.',
   TIMELAPSE_PLAY: 'Abspielen',

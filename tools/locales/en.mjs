@@ -78,6 +78,7 @@ export default {
   LABEL_BACKGROUND: 'Background',
   LABEL_CANVAS: 'Painting area',
   LABEL_COLOR_PICKER: 'Color picker',
+  RECENT_COLORS: 'Recent colors',
   TIMELAPSE: 'Time-lapse',
   TIMELAPSE_EMPTY: 'Paint a few strokes first, then watch them appear again here.',
   TIMELAPSE_PLAY: 'Play',

@@ -78,6 +78,7 @@ export default {
   LABEL_BACKGROUND: 'Fondo',
   LABEL_CANVAS: 'Lienzo',
   LABEL_COLOR_PICKER: 'Selector de color',
+  RECENT_COLORS: 'Colores recientes',
   TIMELAPSE: 'Timelapse',
   TIMELAPSE_EMPTY: 'Pinta primero unos trazos y luego mira aquí cómo vuelven a aparecer.',
   TIMELAPSE_PLAY: 'Reproducir',

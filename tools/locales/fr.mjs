@@ -80,6 +80,7 @@ export default {
   LABEL_BACKGROUND: 'Arrière-plan',
   LABEL_CANVAS: 'Zone de dessin',
   LABEL_COLOR_PICKER: 'Sélecteur de couleur',
+  RECENT_COLORS: 'Couleurs récentes',
   TIMELAPSE: 'Accéléré',
   TIMELAPSE_EMPTY: 'Peignez d’abord quelques traits, puis regardez-les réapparaître ici.',
   TIMELAPSE_PLAY: 'Lecture',

@@ -78,6 +78,7 @@ export default {
   LABEL_BACKGROUND: 'Sfondo',
   LABEL_CANVAS: 'Area di disegno',
   LABEL_COLOR_PICKER: 'Selettore colore',
+  RECENT_COLORS: 'Colori recenti',
   TIMELAPSE: 'Time-lapse',
   TIMELAPSE_EMPTY: 'Dipingi prima qualche tratto, poi guardalo ricomparire qui.',
   TIMELAPSE_PLAY: 'Riproduci',

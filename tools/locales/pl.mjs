@@ -78,6 +78,7 @@ export default {
   LABEL_BACKGROUND: 'Tło',
   LABEL_CANVAS: 'Obszar rysowania',
   LABEL_COLOR_PICKER: 'Wybór koloru',
+  RECENT_COLORS: 'Ostatnie kolory',
   TIMELAPSE: 'Timelapse',
   TIMELAPSE_EMPTY: 'Najpierw namaluj kilka pociągnięć, a potem zobacz tutaj, jak powstają od nowa.',
   TIMELAPSE_PLAY: 'Odtwórz',

@@ -79,6 +79,7 @@ export default {
   LABEL_BACKGROUND: 'Фон',
   LABEL_CANVAS: 'Холст',
   LABEL_COLOR_PICKER: 'Выбор цвета',
+  RECENT_COLORS: 'Недавние цвета',
   TIMELAPSE: 'Таймлапс',
   TIMELAPSE_EMPTY: 'Сначала нарисуйте несколько штрихов, а потом смотрите здесь, как они появляются снова.',
   TIMELAPSE_PLAY: 'Воспроизвести',
