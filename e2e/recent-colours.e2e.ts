@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { app, drag, openApp, untilSettled } from './helpers';
+import { app, drag, openApp } from './helpers';
 
 /** Until the canvas takes strokes again: the no-draw tick after a sub-screen has run out. */
 const untilDrawable = (page: Page) => page.waitForFunction(() => window.__app!.canvas.noDrawCounter === 0, undefined, { timeout: 15_000 });
+/** Until the panels have ended their animations. */
+const untilSettled = (page: Page) => page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity));
 
 /** The recent colours shown on the picker panel, as CSS colours. */
 const shown = (page: Page) => page.locator('[data-testid=recent-colours] button').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));

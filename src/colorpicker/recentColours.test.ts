@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createLog } from '../core/log';
 import { createMemoryStore, type KeyValueStore } from '../platform/keyValueStore';
 import { RECENT_COLOURS_KEY, createRecentColours, parseRecent, withRecent } from './recentColours';
 
@@ -27,9 +28,9 @@ describe('the recent colours list', () => {
 describe('recent colours kept with the settings', () => {
   function setUp(settings: KeyValueStore = createMemoryStore()) {
     const target = { recentColors: [] as string[] };
-    const lines: string[] = [];
-    const recent = createRecentColours({ settings, target, log: (l) => void lines.push(l) });
-    return { target, lines, recent, settings };
+    const log = createLog(() => {});
+    const recent = createRecentColours({ settings, target, log });
+    return { target, lines: log.lines, recent, settings };
   }
 
   it('colours used before the kept list was read go in front of it, and the whole list is kept', async () => {

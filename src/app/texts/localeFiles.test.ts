@@ -174,13 +174,13 @@ const EMPTY_KEYS = ['IMPRINT_TEXT', ''];
 const KEY_LEGENDS = ['KEY_CTRL', 'KEY_SHIFT', 'KEY_ESC'];
 
 const LANGUAGES = [
-  { code: 'en', keys: 162 },
-  { code: 'de', keys: 162 },
-  { code: 'es', keys: 157 },
-  { code: 'fr', keys: 157 },
-  { code: 'it', keys: 157 },
-  { code: 'pl', keys: 157 },
-  { code: 'ru', keys: 157 },
+  { code: 'en', keys: 163 },
+  { code: 'de', keys: 163 },
+  { code: 'es', keys: 158 },
+  { code: 'fr', keys: 158 },
+  { code: 'it', keys: 158 },
+  { code: 'pl', keys: 158 },
+  { code: 'ru', keys: 158 },
 ];
 
 function readPackaged(code: string): string {
