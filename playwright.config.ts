@@ -25,6 +25,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
+  // Waits end as soon as their state is reached; the limit only has to outlast a loaded machine.
+  expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: 4,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
@@ -37,7 +39,9 @@ export default defineConfig({
     hasTouch: true,
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    // Vite refuses a second preview of the same project (its process lock): the tests' own server
+    // stands beside any preview or dev server left open, on its own port.
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: baseURL,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +8,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { analyticsMeasurementId } from './src/app/config.ts';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.ts';
+import { BUILD_TARGET } from './tools/native/platformTargets.mjs';
 
 const publicDir = fileURLToPath(new URL('./public/', import.meta.url));
 
@@ -66,6 +68,30 @@ function pictureCacheCleanup(): Plugin {
   };
 }
 
+/** What the page's own first script may weigh, minified and gzipped, in kB. */
+const ENTRY_BUDGET = { kB: 250, gzipKB: 80 };
+
+/**
+ * Prints what the first script weighs against its budget, so that a heavy import that slips
+ * into the start shows in every build; over budget it warns.
+ */
+function entryBudget(): Plugin {
+  return {
+    name: 'entry-budget',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.fileName.includes('worker')) continue;
+        const kB = Buffer.byteLength(chunk.code) / 1000;
+        const gzipKB = gzipSync(chunk.code).length / 1000;
+        const line = `entry ${chunk.fileName}: ${kB.toFixed(1)} kB, ${gzipKB.toFixed(1)} kB gzipped (budget ${ENTRY_BUDGET.kB} kB, ${ENTRY_BUDGET.gzipKB} kB gzipped)`;
+        if (kB > ENTRY_BUDGET.kB || gzipKB > ENTRY_BUDGET.gzipKB) this.warn(`over budget: ${line}`);
+        else this.info(line);
+      }
+    },
+  };
+}
+
 /**
  * The Content-Security-Policy as a meta element right after the character set, before any
  * script; the analytics hosts only with a measurement id.
@@ -95,8 +121,11 @@ export default defineConfig({
     // Refuses a malformed measurement id here, before anything is built with it.
     securityPolicy(analyticsMeasurementId()),
     pictureCacheCleanup(),
+    entryBudget(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until the page offers it and the user reloads, or every page of the
+      // old one has closed: until then the old build's files stay in the cache it runs from.
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         id: './',
@@ -120,8 +149,7 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: PRECACHED,
-        // A new worker takes over at once, also the page of a first visit.
-        skipWaiting: true,
+        // A first worker takes over the page of a first visit at once; later ones wait (see above).
         clientsClaim: true,
         // The launcher icons are the browser's business when installing, not the page's.
         globIgnores: ['sw-*.js', 'img/app-icon-512.png', 'img/app-icon-maskable-512.png'],
@@ -141,6 +169,22 @@ export default defineConfig({
       },
     }),
   ],
+  build: {
+    // The engines of the oldest systems the native projects install on (tools/native/platformTargets.mjs).
+    target: BUILD_TARGET,
+    rolldownOptions: {
+      output: {
+        // Vue and the Capacitor bridge in chunks of their own: they change less often than the app, so
+        // an update leaves them cached. The plugins' web versions stay where they load, on first use.
+        codeSplitting: {
+          groups: [
+            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },
+            { name: 'capacitor', test: (id) => /node_modules[\\/]@capacitor[\\/]/.test(id) && !/[\\/]web\.js$/.test(id) },
+          ],
+        },
+      },
+    },
+  },
   server: { port: 5173 },
   preview: { port: 4173 },
 });

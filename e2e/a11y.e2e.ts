@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchCsp } from './cspWatch';
-import { openApp, shell, tap } from './helpers';
+import { nextFrames, openApp, shell, tap, untilAtRest } from './helpers';
 
 /** Buttons on screen without an accessible name, or named after their test id. */
 function unnamedButtons(page: Page): Promise<string[]> {
@@ -111,7 +111,9 @@ test('the viewport no longer forbids zooming, yet a pinch on the canvas or the m
   const cdp = await context.newCDPSession(page);
   for (const [x, y] of [[450, 200], [60, 370]]) {
     await cdp.send('Input.synthesizePinchGesture', { x, y, scaleFactor: 2.5, relativeSpeed: 400, gestureSourceType: 'touch' });
-    await page.waitForTimeout(300);
+    // The gesture has ended once the canvas is at rest; a page zoom would show in the frames after it.
+    await untilAtRest(page);
+    await nextFrames(page);
     expect(await page.evaluate(() => visualViewport!.scale)).toBe(1);
   }
   expect(await shell(page, (a) => a.canvas.matrix[0])).toBeGreaterThan(1);

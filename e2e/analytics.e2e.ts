@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { PlainScreenOp } from './appHook';
-import { openApp, tapOn } from './helpers';
+import { openApp, packageVersion, tapOn } from './helpers';
 
 /** The calls the recording tracker of `?debug&analytics` received so far. */
 const calls = (page: Page) => page.evaluate(() => [...window.__app!.analytics!]);
@@ -11,7 +11,7 @@ test('start-up tells the tracker the version and the screen; every control repor
   await openApp(page, 'analytics');
   expect((await calls(page)).slice(0, 4)).toEqual([
     ['startTrackerWithId', 'G-RECORDING'],
-    ['setAppVersion', 'InAppVersion: 2.6'],
+    ['setAppVersion', `InAppVersion: ${packageVersion}`],
     ['trackView', 'Canvas Screen'],
     ['setAnonymizeIp', true],
   ]);

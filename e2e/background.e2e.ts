@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, tap, tapOn, touch } from './helpers';
+import { openApp, tap, tapOn, touch, untilSettled } from './helpers';
 import { painting, pixelAt } from './paintingHook';
 
 /** A PNG whose left half is one colour and right half another. */
@@ -48,7 +48,8 @@ test.describe('backgrounds', () => {
     // Cut equally on both sides: the halves meet in the middle of the 2560-pixel-wide layer.
     expect(await pixelAt(page, 'canvasBackground', 1200, 800)).toEqual(RED);
     expect(await pixelAt(page, 'canvasBackground', 1360, 800)).toEqual(BLUE);
-    await page.waitForTimeout(300);
+    // The question is asked, or not, as the picture is placed: a pop-up on its way has appeared once the screen holds still.
+    await untilSettled(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await tap(page, 300, 300);

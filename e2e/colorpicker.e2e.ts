@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { app, drag, openApp, tapOn, touch } from './helpers';
+import { app, drag, openApp, tapOn, touch, untilSettled } from './helpers';
 
 const picker = app;
 
@@ -52,7 +52,7 @@ async function pickAt(page: Page, x: number, y: number): Promise<void> {
   await touch(page, 'touchStart', [start]);
   // Beyond the browser's touch slop, within which it holds back moves.
   await touch(page, 'touchMove', [{ x: start.x + 20, y: start.y + 20 }]);
-  await page.waitForTimeout(450);
+  await untilSettled(page);
   const grown = await layout(page);
   expect(grown.scale).toBe(1);
   await touch(page, 'touchMove', [{ x: grown.left + x / 2, y: grown.top + y / 2 }]);

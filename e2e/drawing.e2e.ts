@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { app, drag, maxAlphaAround, openApp, paintedPixels, tap, touch } from './helpers';
+import { app, drag, maxAlphaAround, openApp, paintedPixels, tap, touch, untilAtRest } from './helpers';
 
 test.describe('painting with a finger', () => {
   test.beforeEach(async ({ page }) => {
@@ -97,7 +97,8 @@ test('preview mode runs without the bridge and stays in English', async ({ brows
   const context = await browser.newContext({ locale: 'de-DE', hasTouch: true });
   const page = await context.newPage();
   await openApp(page, 'preview');
-  await page.waitForTimeout(300);
+  // The language is settled once start-up has ended.
+  await app(page, (a) => a.startedUp());
   expect(await app(page, (a) => [a.appState.lang, a.bridge])).toEqual(['en', 'preview']);
   await context.close();
 });
@@ -111,7 +112,7 @@ test('surfaces that are read back ask for cheap reads, so stamp strokes and undo
   // Undo and redo, with pauses in which the history keeps its copies.
   for (const op of ['stepBack', 'stepBack', 'stepFurther'] as const) {
     await page.evaluate((op) => window.__app!.store.history[op](), op);
-    await page.waitForTimeout(400);
+    await untilAtRest(page);
   }
   expect(await page.evaluate(() => (document.getElementById('renderBrushCanvas') as HTMLCanvasElement).getContext('2d')!.getContextAttributes().willReadFrequently)).toBe(true);
   expect(warnings.filter((w) => /willReadFrequently/.test(w))).toEqual([]);

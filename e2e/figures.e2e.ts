@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drag, openApp, tap, tapOn, twoFingers, type AppHook } from './helpers';
+import { drag, openApp, tap, tapOn, twoFingers, untilDrawable, type AppHook } from './helpers';
 
 const hook = <T>(page: Page, fn: (a: AppHook) => T) => page.evaluate(`(${fn.toString()})(window.__app)`) as Promise<T>;
 
@@ -67,7 +67,7 @@ test.describe('figures', () => {
 
     // Two fingers 100 points further apart: scale 1.5, and the figure stays where it was put, in the top-left quarter.
     expect(760 < W / 2 && 580 < H / 2).toBe(true);
-    await page.waitForTimeout(1100);
+    await untilDrawable(page);
     await twoFingers(page, [{ x: 540, y: 400 }, { x: 740, y: 400 }], [{ x: 488, y: 400 }, { x: 792, y: 400 }]);
     expect(await hook(page, (a) => a.appState.data.templateSize)).toBeCloseTo(1.5, 9);
     const kept = await figureCentre(page);
@@ -114,7 +114,8 @@ test.describe('figures', () => {
     await openApp(page, 'preview');
     await openFigures(page);
     await expect(page.locator('[data-testid=sub-TEMPLATES]')).toBeVisible();
-    await page.waitForTimeout(500);
+    // Without the bridge no catalogue is read: the list is what start-up left.
+    await page.evaluate(() => window.__app!.startedUp());
     await expect(page.locator('.figure-tile')).toHaveCount(0);
   });
 

@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { expect, type CDPSession, type Page } from '@playwright/test';
 import type { AppHook } from './appHook';
 
 export type { AppHook };
+
+/** The app's version, package.json's, which the app shows and reports. */
+export const packageVersion: string = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).version;
 
 const sessions = new WeakMap<Page, CDPSession>();
 
@@ -130,4 +134,47 @@ export async function tapOn(page: Page, selector: string): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
   await tap(page, box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Waits until a finger draws again: the canvas's no-draw counter, which a two-finger gesture or
+ * a figure's scaling sets, is back at 0 (its one-second tick has come), and no redraw holds the
+ * busy overlay. Polled, so a slow machine only takes longer.
+ */
+export async function untilDrawable(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__app!.canvas.noDrawCounter), { timeout: 15_000 }).toBe(0);
+  await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
+}
+
+/**
+ * Waits until the screen holds still: no busy overlay, no animation or transition running
+ * (panels fade in, pop-ups scale in, the colour picker grows), and a shown colour picker drawn
+ * at its container's size (its draw comes a moment after its sub-screen opens).
+ */
+export async function untilSettled(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
+  await page.waitForFunction(() => {
+    const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    const picker = document.getElementById('colorPicker') as HTMLCanvasElement | null;
+    const box = document.getElementById('colorPickerContainer');
+    const drawn = !picker || !box || (picker.width === box.offsetWidth && picker.height === box.offsetHeight);
+    return !moving && drawn;
+  });
+}
+
+/**
+ * Waits until the canvas is at rest: drawable again, no finger or gesture under way, and no
+ * redraw or refill of the history's copies still running over frames.
+ */
+export async function untilAtRest(page: Page): Promise<void> {
+  await untilDrawable(page);
+  await expect
+    .poll(() => page.evaluate(() => window.__app!.store.input.busy() || window.__app!.store.history.memory().pending), { timeout: 30_000 })
+    .toBe(false);
+  await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
+}
+
+/** Waits until the page has drawn two more frames: whatever the last input changed is on screen. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }

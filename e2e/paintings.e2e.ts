@@ -56,7 +56,9 @@ test('paint, zoom, save under a name, reload, find it in My Paintings and the La
   await openApp(page);
   // A built-in background that the app does not start on, then two strokes over it.
   await page.evaluate(() => window.__app!.store.backgroundOps.loadTemplateStage(6));
-  await page.waitForTimeout(1300);
+  // The row's preset stroke, if it has one, joins the painting a second later.
+  const preset = await painting(page, (a) => ((a.screen.data!.templateStages[6].points?.length ?? 0) > 0 ? 1 : 0));
+  await expect.poll(() => painting(page, (a) => a.canvas.pointsHistory.length), { timeout: 15_000 }).toBe(preset);
   await noBusy(page);
   await drag(page, Array.from({ length: 12 }, (_, i) => ({ x: 200 + i * 40, y: 300 + (i % 3) * 20 })));
   await drag(page, Array.from({ length: 12 }, (_, i) => ({ x: 300 + i * 30, y: 550 - i * 10 })));
@@ -159,8 +161,9 @@ test('over strokes not saved a tap on a painting asks first: CANCEL keeps them, 
   await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
   await expect.poll(() => strokes(page)).toEqual(saved);
   await noBusy(page);
-  // Just loaded, nothing to lose: the next tap loads without a question.
+  // Just loaded, nothing to lose: the next tap loads without a question (the strokes are read anew).
+  await page.evaluate(() => void ((window as unknown as { shownBefore: unknown }).shownBefore = window.__app!.canvas.pointsHistory[0]));
   await tapOn(page, '[data-testid=painting-0]');
-  await page.waitForTimeout(800);
+  await expect.poll(() => page.evaluate(() => window.__app!.canvas.pointsHistory[0] !== (window as unknown as { shownBefore: unknown }).shownBefore), { timeout: 15_000 }).toBe(true);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { drag, openApp, tapOn, touch } from './helpers';
+import { drag, openApp, tapOn, touch, untilSettled } from './helpers';
 
 /** What falls short on one screen: small touch targets, small texts, texts cut off or running out of their box, axe's findings. */
 interface Shortfalls {
@@ -86,12 +86,6 @@ async function axeFindings(page: Page): Promise<string[]> {
   return violations.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) ${n.target.join(' ')}`.slice(0, 160)));
 }
 
-async function settle(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
-  // Panels fade in, pop-ups scale in and the colour picker is drawn a moment after its sub-screen opens.
-  await page.waitForTimeout(450);
-}
-
 /** Three strokes across the middle of the screen. */
 async function paint(page: Page, { width, height }: { width: number; height: number }): Promise<void> {
   for (let s = 0; s < 3; s++) await drag(page, Array.from({ length: 10 }, (_, i) => ({ x: width * (0.3 + i * 0.04), y: height * (0.35 + s * 0.12) })));
@@ -107,12 +101,19 @@ async function openSave(page: Page): Promise<void> {
   await page.locator('ion-alert.app-alert input.alert-input').waitFor();
 }
 
-/** Saves the painting on screen under a name, through the menu and its name prompt. */
+const storedCount = (page: Page) => page.evaluate(async () => (await window.__app!.fileStore.listPaintings()).paintings?.length ?? 0);
+
+/**
+ * Saves the painting on screen under a name, through the menu and its name prompt, and waits
+ * until it is stored: the menu's save is not taken while the one before is still being written.
+ */
 async function save(page: Page, name: string): Promise<void> {
+  const before = await storedCount(page);
   await openSave(page);
   await page.locator('ion-alert.app-alert input.alert-input').fill(name);
   await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect.poll(() => storedCount(page), { timeout: 30_000 }).toBe(before + 1);
   await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
 }
 
@@ -136,7 +137,8 @@ const SCREENS: Screen[] = [
     await page.locator('ion-alert.app-alert .alert-button').first().click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await run(page, 'a.screen.ops.showBackgroundselection()');
-    await page.waitForTimeout(300);
+    await expect(page.getByTestId('sub-SELECT_IMAGE')).toBeVisible();
+    await untilSettled(page);
     await run(page, 'a.screen.ops.showMyPaintingsselection()');
     await expect(page.locator('[data-testid^=painting-]')).toHaveCount(3);
   }, 'painting-0'],
@@ -194,7 +196,7 @@ async function walk(page: Page, screens: Screen[], title: string): Promise<void>
   const found: Record<string, Shortfalls> = {};
   for (const [name, open, shows] of screens) {
     await open(page);
-    await settle(page);
+    await untilSettled(page);
     await expect(shows.includes('[') || shows.includes('.') ? page.locator(shows) : page.getByTestId(shows), name).toBeVisible();
     found[name] = { ...(await measureScreen(page)), axe: await axeFindings(page) };
   }
@@ -214,7 +216,7 @@ for (const size of SIZES) {
       await paint(page, size);
       for (const name of ['Beach at night', 'Forest', 'Harbour lights']) await save(page, name);
       // Stored for good before the page goes.
-      await expect.poll(() => page.evaluate(async () => (await window.__app!.fileStore.listPaintings()).paintings?.length)).toBe(3);
+      await expect.poll(() => storedCount(page)).toBe(3);
       await page.reload();
       await page.waitForFunction(() => window.__app?.ctrl.started === true);
       await walk(page, SCREENS, `${size.width}x${size.height} ${lang}`);

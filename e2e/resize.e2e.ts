@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { app, drag, openApp, tap } from './helpers';
+import { app, drag, openApp, tap, untilDrawable } from './helpers';
 
 const LAYERS = ['canvasBackground', 'canvasHistoryRendered', 'canvasForeground'];
 
@@ -29,7 +29,7 @@ test('after turning the window and back, the whole painting shows, nothing of it
   // 1280 × 800 shown at 0.625 of its size, in the middle of the tall window.
   await expect.poll(() => boxes(page)).toEqual(LAYERS.map(() => [0, 390, 800, 500]));
   expect(await digest(page, 'canvasHistory')).toEqual(before);
-  await page.waitForTimeout(1100);
+  await untilDrawable(page);
   await tap(page, 400, 390 + 250);
   expect((await app(page, (a) => a.canvas.pointsHistory)).at(-1)!.points[0]).toEqual({ x: 1280, y: 800 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, shell, tap, tapOn, touch } from './helpers';
+import { openApp, shell, tap, tapOn, touch, untilSettled } from './helpers';
 
 const activePage = (page: Page) => page.locator('.swiper-slide-active .tutorial-page').getAttribute('data-page');
 const activeDot = (page: Page) =>
@@ -8,7 +8,8 @@ const activeDot = (page: Page) =>
 /**
  * A sideways swipe from right to left over most of the page with a real finger, which rests
  * before it lifts (a lift in full motion flings, and the browser spends the next touch on
- * stopping the fling); then the page's slide animation is waited out.
+ * stopping the fling): the rest is part of the finger's motion, not a wait for the page. Then
+ * the page's slide transition is waited out.
  */
 async function swipeLeft(page: Page): Promise<void> {
   await touch(page, 'touchStart', [{ x: 1100, y: 400 }]);
@@ -16,7 +17,7 @@ async function swipeLeft(page: Page): Promise<void> {
   await page.waitForTimeout(120);
   await touch(page, 'touchMove', [{ x: 299, y: 400 }]);
   await touch(page, 'touchEnd', []);
-  await page.waitForTimeout(450);
+  await untilSettled(page);
 }
 
 test.describe('tutorial', () => {
@@ -56,7 +57,7 @@ test.describe('tutorial', () => {
     await openApp(page, '', { keepStartScreen: true });
     await tapOn(page, '[data-testid=tutorial]');
     await expect(page.getByTestId('tutorial')).toBeVisible();
-    /** A finger moving `dx` pixels over about `ms` milliseconds, resting before it lifts. */
+    /** A finger moving `dx` pixels over about `ms` milliseconds, resting before it lifts: the pauses pace the finger; the end waits for the pager. */
     const slowSwipe = async (dx: number, ms: number) => {
       const steps = 12;
       await touch(page, 'touchStart', [{ x: 800, y: 400 }]);
@@ -66,7 +67,7 @@ test.describe('tutorial', () => {
       }
       await page.waitForTimeout(120);
       await touch(page, 'touchEnd', []);
-      await page.waitForTimeout(450);
+      await untilSettled(page);
     };
     await slowSwipe(-300, 700);
     await expect.poll(() => activePage(page)).toBe('1');
@@ -120,6 +121,8 @@ test.describe('tutorial', () => {
       await openApp(page, '', { keepStartScreen: true });
       await expect.poll(() => shell(page, (a) => a.screen.tutLinks?.[0])).toBe(`img/tutorial/tut01-${phone ? 'phone' : viewport.width / viewport.height < 1.5 ? '43' : '169'}-ru.jpg`);
       await tapOn(page, '[data-testid=tutorial]');
+      // The tutorial's pager loads the first time it is shown.
+      await page.locator('.tutorial-pager').waitFor();
       const titles: string[] = [];
       for (let i = 0; i < 10; i++) {
         await page.evaluate((i) => (document.querySelector('.tutorial-pager') as HTMLElement & { swiper: { slideTo(i: number, ms: number): void } }).swiper.slideTo(i, 0), i);

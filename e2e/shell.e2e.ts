@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, shell, tap, tapOn, touch } from './helpers';
+import { openApp, packageVersion, shell, tap, tapOn, touch } from './helpers';
 
 const PREFS_KEY = 'CapacitorStorage.showStartInfo';
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), PREFS_KEY);
@@ -45,7 +45,7 @@ test.describe('start screen and options', () => {
     await expect(page.getByTestId('sub-OPTIONS')).toBeVisible();
     expect(await flagsOf(page)).toEqual({ burgerOpen: false, burgerOpenLeft: false, selectionMenuOpen: true, hideBurgers: false, open: ['selectionMenu_Options_Open'] });
     expect(await toggleChecked(page)).toBe(true);
-    await expect(page.getByTestId('option-version')).toHaveText('Release Version: 2.6');
+    await expect(page.getByTestId('option-version')).toHaveText(`Release Version: ${packageVersion}`);
     for (const [id, text] of [['option-tutorial', 'Show Tutorial'], ['option-imprint', 'Legal Notice'], ['option-privacy', 'Privacy'], ['option-terms', 'Terms of Use']]) {
       await expect(page.getByTestId(id)).toHaveText(text);
       // Orange text on white in the shade that reads at 4.5:1.
@@ -294,6 +294,7 @@ test.describe('menu bars and the panel', () => {
     await tapOn(page, '[data-testid=background-paintings]');
     const tile = page.getByTestId('painting-0');
     await tile.waitFor();
+    // The 200 ms of the title: the press comes that long after the list opens.
     await page.waitForTimeout(200);
     const box = (await tile.boundingBox())!;
     await touch(page, 'touchStart', [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]);
@@ -310,7 +311,8 @@ test.describe('menu bars and the panel', () => {
 test.describe('languages', () => {
   for (const [locale, lang, start, brushes] of [
     ['de-DE', 'de', 'Starten', 'Pinsel'],
-    ['pt-BR', 'pt', 'Start', 'Brushes'],
+    // A language without a table of its own is English throughout, its page language too.
+    ['pt-BR', 'en', 'Start', 'Brushes'],
   ]) {
     test(`a device in ${locale} shows ${lang === 'de' ? 'German' : 'English'} labels with lang "${lang}"`, async ({ browser }) => {
       const context = await browser.newContext({ locale, hasTouch: true, viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 });

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { expect, test, type Page } from '@playwright/test';
 import { actions, toSteps, type FingerTouch, type Step, type UiAction } from '../src/testing/touchSequences';
-import { openApp } from './helpers';
+import { openApp, untilAtRest } from './helpers';
 
 const VIEW = { width: 1280, height: 800 };
 const RUNS = Number(process.env.FUZZ_BROWSER_RUNS ?? 10);
@@ -20,6 +20,7 @@ async function dispatch(page: Page, send: Send, steps: readonly Step[]): Promise
       const type = step.touch === 'start' ? 'touchStart' : step.touch === 'move' ? 'touchMove' : step.touch === 'cancel' && down.length === 0 ? 'touchCancel' : 'touchEnd';
       await send(type, down);
     } else if ('wait' in step) {
+      // A pause of the fingers, drawn by the generator like their positions: the time is the input.
       await page.waitForTimeout(Math.min(step.wait, 1200));
     } else {
       await control(page, step.ui);
@@ -150,8 +151,7 @@ test('random touch sequences keep the view, the screen and the history sound in 
     fc.asyncProperty(actions(VIEW.width, VIEW.height, 16), async (list) => {
       await dispatch(page, send, toSteps(list));
       // Past the no-draw tick, the settling of the view and the busy overlay of a redraw.
-      await page.waitForTimeout(1100);
-      await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
+      await untilAtRest(page);
       expect(await brokenAtRest(page)).toEqual([]);
       await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
       expect(errors).toEqual([]);

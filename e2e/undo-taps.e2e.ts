@@ -18,6 +18,7 @@ test('five quick taps on undo undo five strokes, with no busy overlay in between
   const box = (await page.getByTestId('undo').boundingBox())!;
   for (let k = 0; k < 5; k++) {
     await tap(page, box.x + box.width / 2, box.y + box.height / 2);
+    // The pace of a quick finger: the taps' rhythm is what is tested.
     await page.waitForTimeout(80);
   }
   await expect.poll(() => painting(page, (a) => [a.canvas.pointsHistory.length, a.canvas.pointsFuture.length])).toEqual([1, 5]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drag, maxAlphaAround, openApp, paintedPixels, tap, tapOn, touch } from './helpers';
+import { drag, maxAlphaAround, openApp, paintedPixels, tap, tapOn, touch, untilDrawable } from './helpers';
 import { painting, pixelAt } from './paintingHook';
 
 const noBusy = (page: Page) => page.waitForSelector('[data-testid=busy]', { state: 'detached' });
@@ -25,7 +25,7 @@ test.describe('undo, clearing and zoom', () => {
     expect(f).not.toBe(0);
     // Once the fingers are off, the layers hold the full redraw and no stand-in shows.
     expect(await page.evaluate(() => document.getElementById('canvasGesturePreview')?.style.visibility)).toBe('hidden');
-    await page.waitForTimeout(1100);
+    await untilDrawable(page);
     await tap(page, 300, 250);
     const [entry] = await painting(page, (a) => a.canvas.pointsHistory);
     const { width: W, height: H } = await painting(page, (a) => a.appState);
@@ -52,7 +52,7 @@ test.describe('undo, clearing and zoom', () => {
     const [entry] = await painting(page, (a) => a.canvas.pointsHistory);
     expect(entry.points).toEqual([{ x: 400, y: 1200 }, { x: 401, y: 1201 }]);
     expect(await maxAlphaAround(page, 'canvasHistoryRendered', 800, 1200, 4)).toBe(0);
-    await page.waitForTimeout(1100);
+    await untilDrawable(page);
     await drag(page, path);
     expect((await painting(page, (a) => a.canvas.pointsHistory))[1].points).toHaveLength(9);
   });

@@ -54,6 +54,15 @@ async function reload(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__app?.ctrl.started === true);
 }
 
+/** Start-up ends without asking about a painting: its end comes, and no question before it. */
+async function noQuestionAfterStart(page: Page): Promise<void> {
+  // The loser of the race is left waiting; its end, with the page's, is of no interest.
+  const ended = page.evaluate(() => window.__app!.startedUp()).catch(() => undefined);
+  const asked = page.locator('ion-alert').waitFor().catch(() => undefined);
+  await Promise.race([ended, asked]);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
 /** A mouse's middle button held on the canvas, or let go: no stroke, but the working copy waits while it is down. */
 const middleButton = (page: Page, type: 'pointerdown' | 'pointerup') =>
   page.evaluate((type) => document.getElementById('canvasForeground')!.dispatchEvent(new PointerEvent(type, { pointerId: 77, pointerType: 'mouse', button: 1, bubbles: true })), type);
@@ -123,8 +132,7 @@ test.describe('the working copy', () => {
     expect(await app(page, (a) => a.canvas.pointsHistory.length)).toBe(0);
     await expect.poll(() => storedStrokes(page), { timeout: 15_000 }).toBe(0);
     await reload(page);
-    await page.waitForTimeout(1500);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await noQuestionAfterStart(page);
   });
 
   test('a saved painting is not asked about after a reload; painting on after the save is', async ({ page }) => {
@@ -136,8 +144,7 @@ test.describe('the working copy', () => {
     await tapOn(page, 'ion-alert.app-alert .alert-button.app-alert-ok');
     await expect(page.locator('ion-toast.app-toast:not(.app-toast-progress)')).toContainText('The image has been saved successfully.');
     await reload(page);
-    await page.waitForTimeout(1500);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await noQuestionAfterStart(page);
 
     await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
     await app(page, (a) => a.screen.ops.closeWindows());

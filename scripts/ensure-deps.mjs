@@ -9,6 +9,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const lock = join(root, 'package-lock.json');
 const marker = join(root, 'node_modules', '.package-lock.json');
 
+// The project is made for Node 22 or newer (.nvmrc); an older one is told so, once, and goes on.
+const major = Number(process.versions.node.split('.')[0]);
+if (major < 22) console.warn(`Node.js 22 or newer is needed (see .nvmrc); this is Node.js ${process.versions.node}. Some commands may refuse to run.`);
+
 const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
 if (stale) {
   console.log('Installing dependencies (npm ci)…');

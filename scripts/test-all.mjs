@@ -43,6 +43,16 @@ if (!chromium) {
   } else {
     failed += 1;
   }
+  // The same journey in Firefox and WebKit; an engine that is not installed is reported skipped.
+  rmSync('test-results/engines.json', { force: true });
+  ok = run('other engines', 'node', ['e2e/engines/run.mjs']) && ok;
+  if (existsSync('test-results/engines.json')) {
+    const engines = JSON.parse(readFileSync('test-results/engines.json', 'utf8'));
+    passed += engines.passed ?? 0;
+    failed += engines.failed ?? 0;
+  } else {
+    failed += 1;
+  }
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

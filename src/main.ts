@@ -1,5 +1,4 @@
-import { createApp, h, nextTick, reactive, ref, watch } from 'vue';
-import { setUpIonic } from './app/ionic';
+import { createApp, defineAsyncComponent, h, reactive, ref, watch } from 'vue';
 import './app/style.css';
 import MainScreenView from './app/MainScreen.vue';
 import { createAppState, withSharedOperations } from './core/appState';
@@ -16,10 +15,15 @@ import { createPaintingInProgress } from './app/paintingInProgress';
 import { offerWorkingCopy } from './app/workingCopyStart';
 import { createAnalytics } from './app/analytics';
 import { keepPicturesUsedBeforeControl } from './app/offlineCache';
+import { offerUpdates, showUpdateNotice } from './app/updateNotice';
 import { analyticsMeasurementId } from './app/config';
 import { createMainScreen, withScreenOperations } from './core/mainScreen';
 import { createMenus } from './app/menus';
 import { createStartScreenOps } from './app/startScreenOps';
+import { createPenOnlySetting, PEN_ONLY_SETTING } from './app/penOnlySetting';
+import { GALLERY_PREFIX } from './app/paintingActions/saveShare';
+import { HIRES_EXPORT } from './canvas/export/hiresSave';
+import { browserHiresSave } from './canvas/export/hiresSource';
 import { VIEW_CONTEXT } from './ui/viewContext';
 import { createReactiveTexts } from './app/texts/reactiveTexts';
 import { createBackgroundScreenOps } from './background/backgroundScreenOps';
@@ -44,8 +48,8 @@ import { createWebLocks, createWindowClaims } from './platform/locks';
 import { createStoragePersistence, dataFilesInfo } from './platform/storagePersistence';
 import { Capacitor } from '@capacitor/core';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { createSlicer, realTimers, yieldToPage } from './platform/timers';
-import { createBackupFlow } from './storage/backupFlow';
+import { browserWhenIdle, createSlicer, realTimers, yieldToPage } from './platform/timers';
+import type { BackupFlow } from './storage/backupFlow';
 import { createFileStore } from './storage/fileStore';
 import { createDeviceBackend, hasDataFiles } from './storage/deviceBackend';
 import { MOVE_SETTLED_KEY, deferredBackend, moveDocuments } from './storage/documentsMove';
@@ -60,7 +64,7 @@ import { createTemplateStore } from './templates/templateStore';
 import { canShareFile, downloadFile, shareFile } from './platform/webFallbacks';
 import { browserRecording } from './timelapse/browserVideo';
 import { createTimelapse } from './timelapse/timelapseStore';
-import TimelapseView from './timelapse/TimelapseView.vue';
+import { version as packageVersion } from '../package.json';
 import { createVideoOutlet } from './timelapse/videoOutlet';
 
 const params = new URLSearchParams(location.search);
@@ -92,6 +96,8 @@ const appState = reactive(
 );
 // The screen's operations come from the modules made below; they join it before the view is mounted.
 const screenFields = reactive(createMainScreen());
+// The one version of the app, package.json's: the native projects carry the same.
+screenFields.versionNumber = packageVersion;
 // Held back until start-up knows whether the last run left a painting to offer: that question comes alone, first.
 screenFields.startInfoShow = false;
 const layers = createLayerElements(document);
@@ -175,6 +181,9 @@ const savesKnownToWorkingCopy: Pick<typeof fileStore, 'savePainting' | 'loadPain
 const pngEncoder = createBrowserPngEncoder({ createWorker: createEncodeWorker, log });
 // The Background sub-screen's own tiles close the windows through the canvas.
 const backgroundTiles = createBackgroundScreenOps({ appState, backgroundStore, closeWindows: () => lateCanvas.get().closeWindows() });
+// "Draw with the pen only", kept with the settings; a pen's first stroke switches it on.
+const penOnly = createPenOnlySetting({ settings, notices: createIonicNotices(log), fetchTexts, log });
+void penOnly.load();
 const canvasStore = createCanvasStore({
   appState,
   brushStore,
@@ -193,6 +202,7 @@ const canvasStore = createCanvasStore({
     window.addEventListener('orientationchange', fn);
   },
   createPicture: () => new Image(),
+  pen: penOnly,
 });
 lateCanvas.bind(canvasStore);
 const paintingActions = createPaintingActions({
@@ -223,7 +233,7 @@ const workingCopy = createWorkingCopy({
   timers,
   painting: createPaintingInProgress({ appState, screen: screenFields, canvas: canvasStore, background: backgroundStore, backgroundLayer: layers.background, encoder: pngEncoder }),
   clock: () => performance.now(),
-  whenIdle: (task) => (typeof requestIdleCallback === 'function' ? void requestIdleCallback(task, { timeout: 500 }) : void setTimeout(task, 0)),
+  whenIdle: browserWhenIdle(window),
 });
 lateWorkingCopy.bind(workingCopy);
 // The system may close the app once it is out of sight.
@@ -246,18 +256,27 @@ const myPaintings = createMyPaintings({
   log,
 });
 // Backup and restore of My Paintings: a download in a browser, the share sheet in the native shell.
-const backupFlow = createBackupFlow({
-  fileStore,
-  notices: createIonicNotices(log),
-  fetchTexts,
-  log,
-  appVersion: screenFields.versionNumber,
-  now: () => Date.now(),
-  pause: () => new Promise((resolve) => timers.setTimeout(resolve, 0)),
-  share: bridge?.shareFile,
-  download: downloadFile,
-  reloadList: () => myPaintings.reloadList(),
-});
+// Their zip code loads on first use.
+let backupMade: Promise<BackupFlow> | undefined;
+const backupFlowNow = () =>
+  (backupMade ??= import('./storage/backupFlow').then(({ createBackupFlow }) =>
+    createBackupFlow({
+      fileStore,
+      notices: createIonicNotices(log),
+      fetchTexts,
+      log,
+      appVersion: screenFields.versionNumber,
+      now: () => Date.now(),
+      pause: () => new Promise((resolve) => timers.setTimeout(resolve, 0)),
+      share: bridge?.shareFile,
+      download: downloadFile,
+      reloadList: () => myPaintings.reloadList(),
+    }),
+  ));
+const backupFlow: BackupFlow = {
+  backUp: () => backupFlowNow().then((flow) => flow.backUp()),
+  restore: (file) => backupFlowNow().then((flow) => flow.restore(file)),
+};
 const colorPicker = createColorPickerStore({ appState, screen: screenFields });
 lateColorPicker.bind(colorPicker);
 // The colours of strokes drawn and figures placed (not a background's own strokes, nor the eraser's), kept with the settings.
@@ -357,21 +376,46 @@ bridge?.onBackButton?.(200, () => {
 });
 
 if (params.has('debug')) {
-  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, background: backgroundStore, brushes: brushStore, ctrl: mainCtrl, timelapse, dialogs, workingCopy, fileStore, storageInfo, backup: backupFlow, paintings: myPaintings, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
+  installDebugHook(window, { appState, screen, canvas: canvasStore.view, store: canvasStore, background: backgroundStore, brushes: brushStore, ctrl: mainCtrl, timelapse, dialogs, workingCopy, fileStore, storageInfo, backup: backupFlow, paintings: myPaintings, startedUp: () => startedUp, bridge: bridge ? 'capacitor' : 'preview', analytics: recording?.calls, logger: log });
 }
 
 // Screen readers speak the page in the language its texts are in.
 watch(() => appState.lang, (lang) => void (document.documentElement.lang = lang), { immediate: true });
 
-setUpIonic();
-const app = createApp({ render: () => [h(MainScreenView, { layers: layers.all, busy: busy.value }), h(TimelapseView, { timelapse })] });
+// The time-lapse view loads when it is first opened, and stays once it has been.
+const TimelapseView = defineAsyncComponent(() => import('./timelapse/TimelapseView.vue'));
+const timelapseUsed = ref(false);
+watch(() => timelapse.state.open || timelapse.state.notice !== undefined, (shown) => void (shown && (timelapseUsed.value = true)));
+const app = createApp({ render: () => [h(MainScreenView, { layers: layers.all, busy: busy.value }), timelapseUsed.value ? h(TimelapseView, { timelapse }) : null] });
 app.provide(VIEW_CONTEXT, { appState, screen, t: texts.t, log });
 app.provide(LONG_PRESS, createLongPress(timers));
-app.mount('#app');
+app.provide(PEN_ONLY_SETTING, penOnly);
+// The painting at print size, drawn again from its strokes over the picture at its own resolution.
+app.provide(
+  HIRES_EXPORT,
+  browserHiresSave({
+    entries: () => canvasStore.view.pointsHistory,
+    history: layers.history,
+    backgroundLayer: layers.background,
+    backgroundStore,
+    brushes: () => screenFields.data?.brushes ?? [],
+    saveToGallery: bridge?.saveToGallery,
+    download: downloadFile,
+    prefix: GALLERY_PREFIX,
+    log,
+    timers,
+  }),
+);
+// The widgets' chunk first, a task of its own: Vue binds their properties only once they are registered.
+// The mount gets a task of its own too, so that a slow phone never runs the two as one long task.
+const mounted = import('./app/ionic')
+  .catch((err: unknown) => log(`IONIC - ${String(err)}`))
+  .then(yieldToPage)
+  .then(() => void app.mount('#app'));
 
 // The platform is ready once the view is mounted.
 // Once start-up has ended, a painting the last run left unsaved is offered.
-void nextTick(() =>
+const startedUp = mounted.then(() =>
   mainCtrl
     .start()
     .then(() =>
@@ -393,7 +437,12 @@ void nextTick(() =>
 window.addEventListener(
   'load',
   () => {
-    registerServiceWorker(log);
+    // A new version is offered, never slipped in: the page keeps running the build it started with.
+    void registerServiceWorker(log).then(
+      (registration) =>
+        registration &&
+        offerUpdates({ registration, container: navigator.serviceWorker, offer: () => showUpdateNotice(fetchTexts), reload: () => location.reload(), log }),
+    );
     keepPicturesUsedBeforeControl({
       serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
       // The first background is fetched by the decoding worker, whose loads the page's list leaves out.

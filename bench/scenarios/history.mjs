@@ -11,8 +11,9 @@ export async function undoRedo({ count, steps, pauseMs, burst, mix, redo: withRe
   const store = window.__app.store;
   const rendered = document.getElementById('canvasHistoryRendered').getContext('2d');
   const background = document.getElementById('canvasBackground').getContext('2d');
-  const W = 2048;
-  const H = 1536;
+  // The layer's size: 2048 × 1536 unless the benchmark runs at another shape.
+  const W = document.getElementById('canvasHistory').width;
+  const H = document.getElementById('canvasHistory').height;
   let seed = 7;
   const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));

@@ -59,8 +59,7 @@ function installHelpers() {
   async function paint(n) {
     const store = window.__app.store;
     for (const entry of strokes(n)) {
-      window.__app.canvas.pointsHistory.push(entry);
-      store.addHistory(entry);
+      store.addHistory(store.paintingDocument.commit(entry));
     }
     for (let i = 0; i < 400 && store.history.memory().pending; i++) await sleep(50);
   }

@@ -72,8 +72,7 @@ function installHelpers() {
     window.__app.screen.ops.closeWindows();
     window.__app.store.backgroundStore.setImage(await photo(width, height));
     for (const entry of strokes(n)) {
-      window.__app.canvas.pointsHistory.push(entry);
-      window.__app.store.addHistory(entry);
+      window.__app.store.addHistory(window.__app.store.paintingDocument.commit(entry));
     }
     await settle();
   }

@@ -1,13 +1,16 @@
+import { EVERY_BRUSH } from '../paintEveryBrush.mjs';
+
 /**
  * Runs in the page: paints `count` strokes with the `brushes` in turn through the canvas store's
  * commit, then plays the time-lapse at each of `lengths` seconds and, if asked, records it.
  * The frames' intervals are what counts: Chromium rasters the canvases after the frame's
  * callbacks, so an interval over 1/60 s is a frame missed, whatever the script time.
  */
-async function playTimelapse({ count, brushes, lengths, record }) {
+export async function playTimelapse({ count, brushes, lengths, record }) {
   const { store, timelapse } = window.__app;
-  const W = 2048;
-  const H = 1536;
+  // The layer's size: 2048 × 1536 unless the benchmark runs at another shape.
+  const W = document.getElementById('canvasHistory').width;
+  const H = document.getElementById('canvasHistory').height;
   let seed = 11;
   const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -98,8 +101,6 @@ function intervalRow(label, intervals) {
 
 /** The default brush, as most strokes are painted. */
 const NEON = [1];
-/** Every brush in turn, Neon most: a third of the strokes are the costly stamp, Wide and eraser strokes. */
-const EVERY_BRUSH = [1, 1, 1, 5, 3, 2, 6, 1, 4, 10, 1, 8, 5, 1, 7, 1, 9, 1, 3, 1, 1, 5, 1, 2, 1, 6, 1, 1, 4, 0];
 
 function rowsOf(r) {
   const rows = [{ label: 'opening the time-lapse (surfaces, background)', ms: r.openMs}];

@@ -23,8 +23,7 @@ function installHelpers() {
   const paint = (n) => {
     for (let i = 0; i < n; i++) {
       const e = entry(i);
-      window.__app.canvas.pointsHistory.push(e);
-      window.__app.store.addHistory(e);
+      window.__app.store.addHistory(window.__app.store.paintingDocument.commit(e));
     }
   };
   /** The longest gap between two turns of a message loop: the longest the main thread was held. */
@@ -107,8 +106,7 @@ export const scenarios = [
         const strokes = await wc.timedWrite(() => void (window.__app.appState.data.brushSize = 5));
         const one = await wc.timedWrite(() => {
           const e = wc.entry(1001);
-          window.__app.canvas.pointsHistory.push(e);
-          window.__app.store.addHistory(e);
+          window.__app.store.addHistory(window.__app.store.paintingDocument.commit(e));
         });
         const background = await wc.timedWrite(() => window.__app.store.backgroundStore.setImage('img/backgrounds/43/2.jpg'));
         // Zoomed in, the background is taken as it stands unzoomed.

@@ -5,15 +5,18 @@ import { stats } from './stats.mjs';
  * gesture through the canvas store's own touch handler. Each move is timed with a 1-pixel
  * read of every surface that shows the view, which makes Chromium raster what was drawn.
  */
-async function pinchAndPan({ strokes, moves }) {
+export async function pinchAndPan({ strokes, moves }) {
   const store = window.__app.store;
   const canvas = window.__app.canvas;
   const rendered = document.getElementById('canvasHistoryRendered').getContext('2d');
   const background = document.getElementById('canvasBackground').getContext('2d');
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+  // Laid out for 2048 × 1536 and scaled to the layer's size, when the benchmark runs at another shape.
+  const sx = document.getElementById('canvasHistory').width / 2048;
+  const sy = document.getElementById('canvasHistory').height / 1536;
   for (let i = 0; i < strokes; i++) {
     const y = 60 + ((i * 37) % 1400);
-    const entry = { points: Array.from({ length: 60 }, (_, k) => ({ x: 40 + k * 33, y: Math.round(y + 40 * Math.sin(k / 4 + i)) })), size: 3, id: 1, color: i % 2 ? '#ff5500' : '#33aaff' };
+    const entry = { points: Array.from({ length: 60 }, (_, k) => ({ x: Math.round(sx * (40 + k * 33)), y: Math.round(sy * (y + 40 * Math.sin(k / 4 + i))) })), size: 3, id: 1, color: i % 2 ? '#ff5500' : '#33aaff' };
     store.addHistory(store.paintingDocument.commit(entry));
   }
   await sleep(300);
@@ -27,8 +30,8 @@ async function pinchAndPan({ strokes, moves }) {
   // Fingers spreading to zoom in to about 2.2 while drifting, then panning at that zoom.
   const fingers = (k) => {
     const spread = 200 + Math.min(k, moves / 2) * 7;
-    const mx = 512 + 60 * Math.sin(k / 9);
-    const my = 384 + 40 * Math.cos(k / 7);
+    const mx = window.innerWidth / 2 + 60 * Math.sin(k / 9);
+    const my = window.innerHeight / 2 + 40 * Math.cos(k / 7);
     return [{ pageX: mx - spread / 2, pageY: my }, { pageX: mx + spread / 2, pageY: my + 20 }];
   };
   store.handleStart(ev(...fingers(0)));

@@ -1,4 +1,4 @@
-// Licences and acknowledgements of the bundled icons, fonts and lettering.
+// Licences and acknowledgements of the bundled icons, fonts, lettering and the video muxer.
 // Written by tools/icons/generate.mjs from the packages' own notices; change it there.
 export const CREDITS: { name: string; licence: string; text: string }[] = [
   {
@@ -15,5 +15,10 @@ export const CREDITS: { name: string; licence: string; text: string }[] = [
     name: "Hershey fonts (Hershey Script 1-stroke)",
     licence: "Free use with acknowledgement of A. V. Hershey and James Hurt",
     text: "The Hershey Fonts were originally created by Dr. A. V. Hershey while working at the U. S. National Bureau of Standards.\nThe format of the Font data in this distribution was originally created by James Hurt, Cognition, Inc., 900 Technology Park Drive, Billerica, MA 01821 (mit-eddie!ci-dandelion!hurt).\n\nSVG font version prepared by Windell H. Oskay, Evil Mad Scientist Laboratories. Read through hersheytext 2.0.0 by James T (MIT licence).",
+  },
+  {
+    name: "Mediabunny 1.66.7 (writes the time-lapse videos)",
+    licence: "Mozilla Public License 2.0",
+    text: "Mediabunny by Vanilagy is licensed under the Mozilla Public License, version 2.0 (MPL-2.0). It is used unmodified. Its source code is published by the Mediabunny project on GitHub (Vanilagy/mediabunny), and the licence text by the Mozilla Foundation (mozilla.org, MPL 2.0).",
   },
 ];

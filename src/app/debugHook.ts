@@ -38,6 +38,8 @@ export interface DebugHook<Timelapse = unknown> {
   bridge: 'capacitor' | 'preview';
   /** The tracker calls, recorded with the address flags `debug&analytics`; else undefined. */
   analytics: TrackerCall[] | undefined;
+  /** Resolves once start-up has ended and the question about a painting left unsaved, if one came, has been answered. */
+  startedUp: () => Promise<void>;
   /** The debug log's lines so far. */
   readonly log: readonly string[];
 }

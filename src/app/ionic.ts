@@ -1,5 +1,5 @@
 import '@ionic/core/css/core.css';
-import { initialize } from '@ionic/core/components';
+import { alertController, initialize, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
@@ -7,15 +7,17 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 
 /**
- * Registers the few Ionic widgets the app uses. One look on every platform ("md"), so the
- * pop-ups match the app's own panels; tags register before the view mounts so Vue binds
- * their properties, not attributes.
+ * The few Ionic widgets the app uses, in a chunk of their own that the page loads after its
+ * first script (they are a third of the code). Loading this module registers them, so whoever
+ * imports it for a controller finds them set up. One look on every platform ("md"), so the
+ * pop-ups match the app's own panels; main.ts waits for it before mounting the view, so Vue
+ * binds the widgets' properties, not attributes.
  */
-export function setUpIonic(): void {
-  initialize({ mode: 'md', animated: true });
-  defineAlert();
-  defineRange();
-  defineSpinner();
-  defineToast();
-  defineToggle();
-}
+initialize({ mode: 'md', animated: true });
+defineAlert();
+defineRange();
+defineSpinner();
+defineToast();
+defineToggle();
+
+export { alertController, toastController };

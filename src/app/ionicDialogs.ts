@@ -1,4 +1,3 @@
-import { alertController } from '@ionic/core/components';
 import type { ConfirmOptions, Dialogs, NoticeOptions, PromptOptions } from '../core/dialogs';
 
 export interface IonicDialogsDeps {
@@ -13,6 +12,8 @@ const FIELD = 'text';
 /** Pop-ups as Ionic alerts: the cancelling button left, the affirming one right and highlighted. */
 export function createIonicDialogs(deps: IonicDialogsDeps): Dialogs {
   async function present(o: ConfirmOptions | PromptOptions | NoticeOptions, inputs: { name: string; value?: string; placeholder?: string }[]) {
+    // The widgets' chunk: loaded before the view is mounted, so this waits only for its first use.
+    const { alertController } = await import('./ionic');
     const cancel = 'cancelText' in o ? [{ text: o.cancelText, role: 'cancel', cssClass: 'app-alert-cancel' }] : [];
     const alert = await alertController.create({
       header: o.title,

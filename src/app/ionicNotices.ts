@@ -1,4 +1,4 @@
-import { toastController } from '@ionic/core/components';
+import type { toastController } from '@ionic/core/components';
 import type { Log } from '../core/log';
 import type { Notices } from '../core/notices';
 import './notices.css';
@@ -11,8 +11,8 @@ export const PROBLEM_MS = 12000;
 /** Notices as Ionic toasts at the top of the screen: no backdrop, the painting goes on under them. */
 export function createIonicNotices(log: Log): Notices {
   function present(opts: Parameters<typeof toastController.create>[0]): Promise<HTMLIonToastElement | undefined> {
-    return toastController
-      .create({ position: 'top', ...opts })
+    return import('./ionic')
+      .then(({ toastController: toasts }) => toasts.create({ position: 'top', ...opts }))
       .then(async (toast) => {
         await toast.present();
         return toast;

@@ -34,18 +34,20 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('start-up', () => {
   it('runs the sequence in order and switches the language when the locale arrives', async () => {
-    const s = setUp({ bridge: { locale: 'pt-BR' } });
+    const s = setUp({ bridge: { locale: 'de-AT' } });
+    // The version is the package's, set before start-up, which leaves it as it is.
+    s.screen.versionNumber = '2.7.1';
     expect(s.ctrl.started).toBe(false);
     await s.ctrl.start();
     await flush();
     // The canvas is built while the language is still English; the locale is handled after the sequence.
-    expect(s.order).toEqual(['analytics', 'canvas lang=en brushSize=3', 'startScreen started=false', 'tutLinks lang=pt']);
+    expect(s.order).toEqual(['analytics', 'canvas lang=en brushSize=3', 'startScreen started=false', 'tutLinks lang=de']);
     // Started once the start-screen step has ended.
     expect(s.ctrl.started).toBe(true);
-    expect(s.appState.lang).toBe('pt');
-    expect(s.used).toEqual(['pt']);
+    expect(s.appState.lang).toBe('de');
+    expect(s.used).toEqual(['de']);
     expect(s.appState).toMatchObject({ ratio: '1610', pixelRatio: 2, hideBurgers: true, brushColor: '#ffffff', templateColor: '#ffffff' });
-    expect(s.screen).toMatchObject({ versionNumber: '2.6', startInfoShow: true, tutorialShow: false });
+    expect(s.screen).toMatchObject({ versionNumber: '2.7.1', startInfoShow: true, tutorialShow: false });
   });
 
   it('hides the status bar after 10 ms except on Android', async () => {

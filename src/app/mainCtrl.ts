@@ -71,7 +71,6 @@ export function createMainCtrl(deps: MainCtrlDeps) {
   /** Runs once when the platform is ready. */
   async function start(): Promise<void> {
     deviceSetUp();
-    screen.versionNumber = '2.6';
     deps.startAnalytics();
     appState.lang = 'en';
     const w = deps.window;

@@ -21,9 +21,10 @@ describe('getAspectRatio', () => {
 
 describe('languageCode', () => {
   it.each([
-    ['pt-BR', 'pt'],
+    // Languages without a text table get English (deviceLanguage.test.ts has the whole table).
+    ['pt-BR', 'en'],
     ['de', 'de'],
-    ['zh-Hant-TW', 'zh'],
+    ['zh-Hant-TW', 'en'],
   ])('%s gives %s', (name, code) => {
     expect(languageCode(name)).toBe(code);
   });

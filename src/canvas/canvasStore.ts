@@ -27,7 +27,8 @@ import type { SnapshotPlan } from './undo/snapshotPlan';
 import { createStamps } from './raster/stamps';
 import { createStrokeLayer } from './raster/strokeLayer';
 import { createTouchHandlers } from './input/touchHandlers';
-import { attachTouchHandlers, type TouchTarget } from './input/touchInput';
+import { attachTouchHandlers, type PenInput, type TouchTarget } from './input/touchInput';
+import { createPredictedTail } from './input/predictedTail';
 import { createInputActivity } from './input/inputActivity';
 import { createViewZoom } from './view/viewZoom';
 import { attachWheel, createWheelZoom } from './input/wheelZoom';
@@ -61,6 +62,8 @@ export interface CanvasStoreDeps {
   snapshotPlan?: SnapshotPlan;
   /** Puts the new menu state on the screen at once. */
   flushView?: () => void;
+  /** The pen's rules for fingers; without them fingers always paint. */
+  pen?: Pick<PenInput, 'penOnly' | 'penDrew'>;
 }
 
 /** An offscreen surface for the history's snapshots, which are read back to finish each copy at once. */
@@ -280,7 +283,9 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     if (appState.height > appState.width) [appState.width, appState.height] = [appState.height, appState.width];
 
     if (typeof (layers.foreground as Partial<TouchTarget>).addEventListener === 'function') {
-      attachTouchHandlers(layers.foreground as unknown as TouchTarget, { handleStart, handleMove, handleEnd, handleCancel }, deps.timers);
+      const predicted = createPredictedTail({ core, brushes: deps.brushStore, getXY });
+      const pen = deps.pen ?? { penOnly: () => false, penDrew: () => {} };
+      attachTouchHandlers(layers.foreground as unknown as TouchTarget, { handleStart, handleMove, handleEnd, handleCancel }, deps.timers, { ...pen, showPredicted: predicted.show, clearPredicted: predicted.clear });
       attachWheel(layers.foreground as unknown as TouchTarget, wheel.onWheel);
     }
 

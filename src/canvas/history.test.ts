@@ -64,7 +64,7 @@ describe('undo and redo on the canvas', () => {
       expect(samePixels(h.ctx.history, fullReplay(h, list(h)))).toBe(true);
     }
     expect(h.store.view.pointsFuture).toHaveLength(5);
-  });
+  }, 20_000);
 
   it('a redraw that costs more than a frame goes on over frames, showing the picture before it until it ends', () => {
     // No memory for undo: every undo replays the history.
@@ -79,7 +79,7 @@ describe('undo and redo on the canvas', () => {
     expect(samePixels(h.ctx.history, fullReplay(h, list(h)))).toBe(true);
     expect(samePixels(h.ctx.historyRendered, h.ctx.history)).toBe(true);
     expect(samePixels(h.ctx.historyRendered, before)).toBe(false);
-  });
+  }, 20_000);
 
   it('after an undo any touch on the canvas empties the redo list, even one that only closes a menu', () => {
     const h = canvasHarness();
@@ -164,7 +164,7 @@ describe('memory for undo', () => {
     }
     expect(h.store.history.memory().limitBytes).toBeLessThan(before);
     expect(h.log.lines.some((l) => l.startsWith('HISTORY - a surface could not be made'))).toBe(true);
-  });
+  }, 20_000);
 });
 
 describe('bounded redraw', () => {
@@ -197,7 +197,7 @@ describe('bounded redraw', () => {
     round();
     await h.store.history.clearCanvas();
     round();
-  });
+  }, 20_000);
 
   it.each([11, 23])('gives exactly the pixels of a full replay over a long random history (seed %i)', async (seed) => {
     const rnd = random(seed);

@@ -70,3 +70,64 @@ export async function whileSlow<T>(timers: Pick<Timers, 'setTimeout' | 'clearTim
     if (shown) busy.hide();
   }
 }
+
+/** What waiting for an idle moment needs of the page. */
+export interface IdleEnv {
+  /** The browser's own idle callback, where there is one (WebKit has none). */
+  requestIdleCallback?: (task: () => void, opts: { timeout: number }) => unknown;
+  requestAnimationFrame?: (fn: () => void) => unknown;
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  now: () => number;
+  /** When the page last took an input event, on the clock of `now`; -Infinity before any. */
+  lastInput: () => number;
+}
+
+/** The longest wait for an idle moment, as the timeout given to requestIdleCallback. */
+export const IDLE_TIMEOUT_MS = 500;
+/** Input more recent than this means the user is at it: the task waits for a quieter frame. */
+export const INPUT_QUIET_MS = 100;
+
+/**
+ * Runs tasks in an idle moment: through requestIdleCallback where the browser has it, else
+ * right after a frame once no input has come for INPUT_QUIET_MS, so that the work does not
+ * land between a touch and the frame that shows it. Either way it runs by IDLE_TIMEOUT_MS,
+ * also in a hidden page, which draws no frames.
+ */
+export function createWhenIdle(env: IdleEnv): (task: () => void) => void {
+  const { requestIdleCallback: idle, requestAnimationFrame: frame } = env;
+  if (idle) return (task) => void idle(task, { timeout: IDLE_TIMEOUT_MS });
+  return (task) => {
+    const since = env.now();
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      task();
+    };
+    const look = () => {
+      if (done) return;
+      const t = env.now();
+      if (t - env.lastInput() >= INPUT_QUIET_MS || t - since >= IDLE_TIMEOUT_MS) run();
+      else next();
+    };
+    // Just after a frame: the longest stretch before the next one.
+    const next = () => (frame ? void frame(() => void env.setTimeout(look, 0)) : void env.setTimeout(look, 16));
+    env.setTimeout(run, IDLE_TIMEOUT_MS);
+    next();
+  };
+}
+
+const INPUT_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'touchstart', 'touchmove', 'touchend', 'keydown', 'wheel'];
+
+/** The page's idle moments; without requestIdleCallback it watches the input events itself, from now on. */
+export function browserWhenIdle(win: Window): (task: () => void) => void {
+  const now = () => win.performance.now();
+  const setTimer = (fn: () => void, ms: number) => win.setTimeout(fn, ms);
+  if (typeof win.requestIdleCallback === 'function') {
+    return createWhenIdle({ requestIdleCallback: (task, opts) => win.requestIdleCallback(task, opts), setTimeout: setTimer, now, lastInput: () => -Infinity });
+  }
+  let lastInput = -Infinity;
+  const mark = () => void (lastInput = now());
+  for (const type of INPUT_EVENTS) win.addEventListener(type, mark, { capture: true, passive: true });
+  return createWhenIdle({ requestAnimationFrame: (fn) => win.requestAnimationFrame(fn), setTimeout: setTimer, now, lastInput: () => lastInput });
+}

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { HistoryEntry } from '../core/types';
 import { canvasHarness, type Harness } from '../testing/canvasHarness';
-import { nodeSurface } from '../testing/nodeCanvas';
+import { largestDifference, nodeSurface } from '../testing/nodeCanvas';
 import { harnessPaintingSource } from '../testing/paintingSource';
 import { firstDifference } from '../testing/viewCheck';
 import { createTimelapsePlayer } from './player';
-import { planSchedule, positionAt } from './schedule';
+import { finishedAt, planSchedule, positionAt } from './schedule';
+import { frameCount, replayTimeOfFrame } from './videoPlan';
 
 const W = 400;
 const H = 300;
@@ -140,8 +141,82 @@ function committed(entries: readonly HistoryEntry[]) {
   return reference.ctx.history;
 }
 
-function nodeSurfaceFrom(layer: { width: number; height: number }) {
-  const { ctx } = nodeSurface(W, H);
+function nodeSurfaceFrom(layer: { width: number; height: number }, w = W, h = H) {
+  const { ctx } = nodeSurface(w, h);
   ctx.drawImage(layer as unknown as CanvasImageSource, 0, 0);
   return ctx;
 }
+
+describe("the video's frames of a painting of 300 strokes of every brush", () => {
+  const [PW, PH] = [640, 480];
+  /** 300 short strokes, the brushes in turn (the eraser among them), one picture behind them. */
+  function bigPainting(): Harness {
+    const h = canvasHarness({ width: PW, height: PH });
+    h.pictures.decode(h.pictures.made[0], 640, 480, '#102040', { colour: '#605030', cell: 13 });
+      const colours = ['#ff3300', '#33ff66', '#3388ff', '#ffffff', '#ffcc00'] as const;
+    for (let i = 0; i < 300; i++) {
+      const x0 = 20 + ((i * 97) % (PW - 120));
+      const y0 = 20 + ((i * 61) % (PH - 60));
+      const points = Array.from({ length: 4 + (i % 9) }, (_, k) => ({ x: x0 + 9 * k, y: y0 + Math.round(12 * Math.sin(k + i)) }));
+      const e: HistoryEntry = { points, size: 1 + (i % 5), id: i % 11, color: colours[i % colours.length] };
+      h.store.addHistory(h.store.paintingDocument.commit(e));
+    }
+    return h;
+  }
+
+  it('start on the bare background, never show a stroke before its time and end on the painting, pixel for pixel', () => {
+    const h = bigPainting();
+    const source = harnessPaintingSource(h);
+    const create = (n: number) => createTimelapsePlayer({ source: { ...source, entries: () => source.entries().slice(0, n) }, createSurface: (w, hh) => nodeSurface(w, hh).surface });
+    const player = create(300);
+    const schedule = planSchedule(player.pointCounts, 10_000);
+    const video = nodeSurface(PW, PH).ctx;
+    const drawFrame = player.frameComposer(video);
+    const frames = frameCount(schedule.total, 30);
+    expect(frames).toBe(300);
+    let done = 0;
+    let checked = 0;
+    for (let k = 0; k < frames; k++) {
+      const at = positionAt(schedule, replayTimeOfFrame(k, 30, schedule.total, finishedAt(schedule)));
+      player.show(at);
+      drawFrame();
+      expect(player.position.done, `frame ${k}`).toBeGreaterThanOrEqual(done);
+      done = player.position.done;
+      if (k === 0) expect(firstDifference(video, nodeSurfaceFrom(h.layers.background, PW, PH))).toBeUndefined();
+      if (k % 37 !== 18) continue;
+      // A player that knows only the strokes begun by now draws the same frame: nothing of a later stroke shows.
+      const begun = create(at.done + (at.shown > 0 ? 1 : 0));
+      begun.show(at);
+      const expected = nodeSurface(PW, PH).ctx;
+      begun.frameComposer(expected)();
+      expect(firstDifference(video, expected), `frame ${k}`).toBeUndefined();
+      checked++;
+    }
+    expect(checked).toBeGreaterThan(6);
+    const painted = nodeSurface(PW, PH).ctx;
+    painted.drawImage(h.layers.background as unknown as CanvasImageSource, 0, 0);
+    painted.drawImage(h.layers.history as unknown as CanvasImageSource, 0, 0);
+    expect(firstDifference(video, painted)).toBeUndefined();
+  });
+
+  it('fitted into another shape, keep the painting in the middle over its extended background', () => {
+    const h = paintedHarness();
+    const { player, schedule } = framesOf(h, 5_000);
+    const square = nodeSurface(360, 360).ctx;
+    const place = { x: 0, y: 45, width: 360, height: 270 };
+    const drawFrame = player.frameComposer(square, place);
+    player.show(positionAt(schedule, schedule.total));
+    drawFrame();
+    const inside = nodeSurface(360, 270).ctx;
+    inside.drawImage(square.canvas as unknown as CanvasImageSource, 0, 45, 360, 270, 0, 0, 360, 270);
+    const expected = nodeSurface(360, 270).ctx;
+    player.compose(expected);
+    // Scaled onto a surface of another size, the resampled pixels may differ by a few levels.
+    expect(largestDifference(inside, expected)).toBeLessThanOrEqual(6);
+    // The bars above and below hold the background's picture, dimmed: neither black nor empty.
+    const bar = square.getImageData(0, 0, 360, 40).data;
+    const lit = bar.filter((v, i) => i % 4 !== 3 && v > 8).length;
+    expect(lit).toBeGreaterThan(360 * 40);
+    expect(Math.max(...bar.filter((_, i) => i % 4 !== 3))).toBeLessThan(200);
+  });
+});

@@ -1,10 +1,25 @@
 import { parseColour } from '../brushes/colour';
+import { scaleBrushSize } from '../brushes/brushDraw';
 import { isNetwork, isStampOrEraser } from '../brushes/families';
+import { brushReach } from '../brushes/reach';
 import { stampSide } from '../brushes/stamp';
 import { tintStamp } from '../brushes/tint';
 import type { PaintingSource } from '../core/paintingSource';
 import { clearSurface, context2d, fillSurface, type Ctx2D, type HistoryEntry, type Surface } from '../core/types';
 import { isBefore, type Position } from './schedule';
+import type { Placement } from './videoPlan';
+
+interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** x, y, width, height. */
+type Rect = [number, number, number, number];
+
+const union = (a: Box | undefined, b: Box): Box => (a ? { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) } : b);
 
 /** Electric and Spark wipe the live layer and draw the whole stroke on every live call: one call a frame shows the same. */
 const redrawsWholeStroke = isNetwork;
@@ -68,8 +83,21 @@ export function createTimelapsePlayer(deps: PlayerDeps) {
   let pos: Position = { done: 0, shown: 0 };
   // Where the live layer holds anything: the growing stroke's points so far and its reach.
   let liveBox: { x0: number; y0: number; x1: number; y1: number } | undefined;
-  // Counts the changes of the painting layer, so that copies of it know when they are out of date.
-  let paintingVersion = 0;
+  // Where the painting layer changed, for each copy of it (a frame composer's) since it last looked: a box, or all of it.
+  const copies = new Set<{ changed: Box | 'all' | undefined }>();
+  const paintingChanged = (box: Box | 'all') => {
+    for (const c of copies) c.changed = box === 'all' || c.changed === 'all' ? 'all' : union(c.changed, box);
+  };
+  /** The box of the stroke's points `from` to `to` (the one before included) and everything its brush draws around them. */
+  const reachOf = (entry: HistoryEntry, from: number, to: number): Box => {
+    const r = brushReach(entry.id, scaleBrushSize(entry.size, width), width);
+    let box: Box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+    for (let i = Math.max(0, from - 1); i < to; i++) {
+      const p = entry.points[i];
+      box = { x0: Math.min(box.x0, p.x - r.before), y0: Math.min(box.y0, p.y - r.before), x1: Math.max(box.x1, p.x + r.after), y1: Math.max(box.y1, p.y + r.after) };
+    }
+    return box;
+  };
 
   /** Puts the entry's stamp, in its colour, on the stamp surface; other brushes leave it alone. */
   function tint(entry: HistoryEntry): void {
@@ -80,7 +108,7 @@ export function createTimelapsePlayer(deps: PlayerDeps) {
 
   /** Draws the stroke's segments from point `from` to point `to` right onto the painting, as committing them would. */
   function drawSegments(entry: HistoryEntry, from: number, to: number): void {
-    paintingVersion++;
+    paintingChanged(reachOf(entry, from, to));
     draw(painting.ctx, entry.id, entry.color, entry.size, entry.points.slice(Math.max(0, from - 1), to), true);
   }
 
@@ -89,9 +117,11 @@ export function createTimelapsePlayer(deps: PlayerDeps) {
     const grown = pos.done === k ? pos.shown : 0;
     if (grown > 0 && !growsAsCommitted(entry.id)) clearLive();
     tint(entry);
-    paintingVersion++;
     if (growsAsCommitted(entry.id)) drawSegments(entry, grown, entry.points.length);
-    else draw(painting.ctx, entry.id, entry.color, entry.size, entry.points, true);
+    else {
+      paintingChanged(reachOf(entry, 0, entry.points.length));
+      draw(painting.ctx, entry.id, entry.color, entry.size, entry.points, true);
+    }
     pos = { done: k + 1, shown: 0 };
   }
 
@@ -127,7 +157,7 @@ export function createTimelapsePlayer(deps: PlayerDeps) {
   }
 
   function reset(): void {
-    paintingVersion++;
+    paintingChanged('all');
     clearSurface(painting.ctx);
     clearLive();
     pos = { done: 0, shown: 0 };
@@ -141,15 +171,15 @@ export function createTimelapsePlayer(deps: PlayerDeps) {
     if (done < strokes.length && target.shown > pos.shown) grow(done, Math.min(target.shown, strokes[done].points.length));
   }
 
-  /** Draws `layers` onto `target`, scaled to its size, after what it holds. */
-  function drawScaled(target: Ctx2D, layers: readonly Layer[]): void {
-    const { width: w, height: h } = target.canvas;
+  /** Draws `layers` onto `target` into `place` (its whole size when left out), after what it holds. */
+  function drawScaled(target: Ctx2D, layers: readonly Layer[], place?: Placement): void {
+    const { x, y, width: w, height: h } = place ?? { x: 0, y: 0, width: target.canvas.width, height: target.canvas.height };
     target.save();
     target.setTransform(1, 0, 0, 1, 0, 0);
     target.globalCompositeOperation = 'source-over';
     target.globalAlpha = 1;
     target.shadowBlur = 0;
-    for (const l of layers) target.drawImage(l.surface as unknown as CanvasImageSource, 0, 0, w, h);
+    for (const l of layers) target.drawImage(l.surface as unknown as CanvasImageSource, x, y, w, h);
     target.restore();
   }
 
@@ -159,43 +189,93 @@ export function createTimelapsePlayer(deps: PlayerDeps) {
   }
 
   /**
-   * A drawer of frames onto `target`, as `compose` draws them, for one frame after the other:
-   * the background with the painting is scaled once into a copy of the target's size and
-   * scaled again only after the painting has changed, and of the live layer only the part that
-   * holds the growing stroke is scaled.
+   * The background, extended over a whole frame of another shape: scaled to cover it, softened
+   * and dimmed, so that the painting stands out in the middle and the bars match its picture.
    */
-  function frameComposer(target: Ctx2D): () => void {
-    const under = layer(target.canvas.width, target.canvas.height);
-    let version = -1;
+  function drawBackdrop(target: Ctx2D): void {
+    const { width: w, height: h } = target.canvas;
+    const cover = Math.max(w / width, h / height);
+    const [cw, ch] = [width * cover, height * cover];
+    target.save();
+    target.setTransform(1, 0, 0, 1, 0, 0);
+    if ('filter' in target) target.filter = `blur(${Math.round(Math.max(w, h) / 60)}px)`;
+    target.drawImage(background.surface as unknown as CanvasImageSource, (w - cw) / 2, (h - ch) / 2, cw, ch);
+    if ('filter' in target) target.filter = 'none';
+    target.fillStyle = 'rgba(0, 0, 0, 0.55)';
+    target.fillRect(0, 0, w, h);
+    target.restore();
+  }
+
+  /**
+   * A drawer of frames onto `target`, as `compose` draws them (into `place`, over the extended
+   * background, when given), for one frame after the other. The background with the painting
+   * is kept scaled in a copy of the target's size, scaled again only where the painting has
+   * changed; the target is drawn again only there and where the growing stroke is and was.
+   */
+  function frameComposer(target: Ctx2D, place?: Placement): () => void {
+    const [tw, th] = [target.canvas.width, target.canvas.height];
+    const under = layer(tw, th);
+    const to = place ?? { x: 0, y: 0, width: tw, height: th };
+    const backdrop = place ? layer(tw, th) : undefined;
+    if (backdrop) {
+      fillSurface(backdrop.ctx, '#000000');
+      drawBackdrop(backdrop.ctx);
+    }
+    const sx = to.width / width;
+    const sy = to.height / height;
+    /** A box of canvas pixels on the target, whole pixels, a pixel more for the filtering of the scaled draws. */
+    const onTarget = (b: Box): Rect | undefined => {
+      const x0 = Math.max(0, Math.floor(to.x + b.x0 * sx) - 1);
+      const y0 = Math.max(0, Math.floor(to.y + b.y0 * sy) - 1);
+      const x1 = Math.min(tw, Math.ceil(to.x + b.x1 * sx) + 1);
+      const y1 = Math.min(th, Math.ceil(to.y + b.y1 * sy) + 1);
+      return x1 > x0 && y1 > y0 ? [x0, y0, x1 - x0, y1 - y0] : undefined;
+    };
+    const clipTo = (ctx: Ctx2D, rects: Rect[]) => {
+      ctx.beginPath();
+      for (const r of rects) ctx.rect(...r);
+      ctx.clip();
+    };
+    const copy: { changed: Box | 'all' | undefined } = { changed: 'all' };
+    copies.add(copy);
+    // The target's part that shows the live layer now.
+    let liveShown: Rect | undefined;
     return () => {
-      if (version !== paintingVersion) {
-        version = paintingVersion;
-        drawScaled(under.ctx, [background, painting]);
+      const changed = copy.changed;
+      copy.changed = undefined;
+      const changedRect = changed && changed !== 'all' ? onTarget(changed) : undefined;
+      if (changed === 'all' || changedRect) {
+        under.ctx.save();
+        if (changedRect) clipTo(under.ctx, [changedRect]);
+        drawScaled(under.ctx, backdrop ? [backdrop] : []);
+        drawScaled(under.ctx, [background, painting], to);
+        under.ctx.restore();
       }
+      const liveNow = liveBox && onTarget({ x0: Math.max(0, liveBox.x0), y0: Math.max(0, liveBox.y0), x1: Math.min(width, liveBox.x1), y1: Math.min(height, liveBox.y1) });
+      const redraw = [changedRect, liveShown, liveNow].filter((r): r is Rect => r !== undefined);
+      if (changed !== 'all' && redraw.length === 0) return;
       target.save();
       target.setTransform(1, 0, 0, 1, 0, 0);
+      target.globalAlpha = 1;
+      target.shadowBlur = 0;
       target.globalCompositeOperation = 'copy';
+      if (changed !== 'all') clipTo(target, redraw);
       target.drawImage(under.surface as unknown as CanvasImageSource, 0, 0);
       target.globalCompositeOperation = 'source-over';
-      // Only the part of the live layer that holds the stroke: most of it is empty.
-      const box = liveBox && {
-        x0: Math.max(0, Math.floor(liveBox.x0)),
-        y0: Math.max(0, Math.floor(liveBox.y0)),
-        x1: Math.min(width, Math.ceil(liveBox.x1)),
-        y1: Math.min(height, Math.ceil(liveBox.y1)),
-      };
-      if (box && box.x1 > box.x0 && box.y1 > box.y0) {
-        const sx = target.canvas.width / width;
-        const sy = target.canvas.height / height;
-        const [w, h] = [box.x1 - box.x0, box.y1 - box.y0];
-        target.drawImage(live.surface as unknown as CanvasImageSource, box.x0, box.y0, w, h, box.x0 * sx, box.y0 * sy, w * sx, h * sy);
+      if (liveNow) {
+        // Only the part of the live layer that holds the stroke: most of it is empty.
+        const [x, y, w, h] = liveNow;
+        const [lx, ly, lw, lh] = [(x - to.x) / sx, (y - to.y) / sy, w / sx, h / sy];
+        target.drawImage(live.surface as unknown as CanvasImageSource, lx, ly, lw, lh, x, y, w, h);
       }
       target.restore();
+      liveShown = liveNow;
     };
   }
 
   /** Lets the surfaces' memory go. */
   function dispose(): void {
+    copies.clear();
     for (const l of [background, painting, live, stamp]) {
       l.surface.width = 0;
       l.surface.height = 0;

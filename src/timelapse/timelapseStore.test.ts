@@ -4,8 +4,10 @@ import { realTimers } from '../platform/timers';
 import { canvasHarness } from '../testing/canvasHarness';
 import { nodeSurface } from '../testing/nodeCanvas';
 import { harnessPaintingSource } from '../testing/paintingSource';
+import { firstDifference } from '../testing/viewCheck';
 import type { RecorderLike, VideoFormat } from './recorder';
-import { createTimelapse } from './timelapseStore';
+import { MAX_ENCODE_QUEUE, type EncoderLike, type FrameLike } from './encodeVideo';
+import { createTimelapse, type FrameByFrame } from './timelapseStore';
 import type { VideoOutlet } from './videoOutlet';
 
 beforeEach(() => void vi.useFakeTimers());
@@ -18,6 +20,7 @@ interface SetUp {
   format?: VideoFormat;
   outlet?: Partial<VideoOutlet>;
   failRecorder?: boolean;
+  frameByFrame?: FrameByFrame;
 }
 
 function setUp(opts: SetUp = {}) {
@@ -38,6 +41,7 @@ function setUp(opts: SetUp = {}) {
     frames: { request: (fn) => (queue.set(nextId, fn), nextId++), cancel: (id) => void queue.delete(id) },
     recording: {
       format,
+      frameByFrame: opts.frameByFrame,
       createRecorder: () => {
         const made = { stopped: false };
         recorders.push(made);
@@ -141,7 +145,7 @@ describe('making a video', () => {
     const { tl, run, saved } = setUp();
     tl.show();
     const made = tl.exportVideo('save');
-    expect(tl.state.recording).toEqual({ purpose: 'save', progress: 0 });
+    expect(tl.state.recording).toMatchObject({ purpose: 'save', progress: 0, realTime: true });
     await run(2500);
     expect(tl.state.recording?.progress).toBeCloseTo(0.5, 1);
     await run(3000);
@@ -196,5 +200,202 @@ describe('making a video', () => {
     expect(tl.state.notice).toBe(notice);
     expect(tl.state.recording).toBeUndefined();
     expect(log.lines.filter((l) => l.startsWith('TIMELAPSE - video failed')).join('\n')).toMatch(line);
+  });
+});
+
+/**
+ * WebCodecs stand-ins: an encoder that takes 5 ms (of the fake clock) per frame, one after the
+ * other, a muxer that keeps the chunks, and a page that can go out of view.
+ */
+function fakeWebCodecs(opts: { supports?: (codec: string) => boolean; failAt?: number } = {}) {
+  const { supports = (c: string) => c.startsWith('avc1.64'), failAt } = opts;
+  const handed: { timestamp: number; duration: number; keyFrame: boolean }[] = [];
+  const configs: VideoEncoderConfig[] = [];
+  const muxed: number[] = [];
+  let last: ReturnType<typeof nodeSurface>['ctx'] | undefined;
+  let maxQueue = 0;
+  let closed = 0;
+  let visible = true;
+  const wakers: (() => void)[] = [];
+  const fbf: FrameByFrame = {
+    isConfigSupported: async (c) => ({ supported: supports(c.codec) }),
+    createEncoder: (init) => {
+      const waiting: (() => void)[] = [];
+      let queue = 0;
+      let busyUntil = 0;
+      const enc: EncoderLike & { state: EncoderLike['state'] } = {
+        state: 'unconfigured',
+        get encodeQueueSize() {
+          return queue;
+        },
+        configure: (c) => {
+          configs.push(c);
+          enc.state = 'configured';
+        },
+        encode: (frame, { keyFrame }) => {
+          const { timestamp, duration } = frame as FrameLike & { timestamp: number; duration: number };
+          handed.push({ timestamp, duration, keyFrame });
+          maxQueue = Math.max(maxQueue, ++queue);
+          const n = handed.length;
+          busyUntil = Math.max(busyUntil, Date.now()) + 5;
+          setTimeout(() => {
+            queue--;
+            if (enc.state === 'closed') return;
+            if (n === failAt) init.error(new DOMException('encoder gone', 'EncodingError'));
+            else init.output({ timestamp, type: keyFrame ? 'key' : 'delta' } as EncodedVideoChunk);
+            for (const w of waiting.splice(0)) w();
+          }, busyUntil - Date.now());
+        },
+        flush: () => new Promise((resolve) => setTimeout(resolve, busyUntil - Date.now() + 1)),
+        close: () => {
+          enc.state = 'closed';
+          closed++;
+        },
+        addEventListener: (_type, fn) => void waiting.push(fn),
+      };
+      return enc;
+    },
+    createFrame: (canvas, timing) => {
+      const copy = nodeSurface(canvas.width, canvas.height).ctx;
+      copy.drawImage(canvas as unknown as CanvasImageSource, 0, 0);
+      last = copy;
+      return { ...timing, close() {} };
+    },
+    createMuxer: async (choice) => ({
+      add: async (chunk) => void muxed.push(chunk.timestamp),
+      finish: async () => new Blob(['made'], { type: choice.format.mimeType }),
+      cancel: async () => {},
+    }),
+    now: () => Date.now(),
+    yieldToPage: () => Promise.resolve(),
+    visible: () => visible,
+    whenVisible: () => new Promise((resolve) => wakers.push(resolve)),
+  };
+  const setVisible = (v: boolean) => {
+    visible = v;
+    if (v) for (const w of wakers.splice(0)) w();
+  };
+  return { fbf, handed, configs, muxed, lastFrame: () => last, maxQueue: () => maxQueue, closed: () => closed, setVisible };
+}
+
+describe('making a video frame by frame', () => {
+  it('hands every frame at its own time to the encoder, never more than a few ahead, and saves the MP4', async () => {
+    const wc = fakeWebCodecs();
+    const { h, tl, saved, log } = setUp({ frameByFrame: wc.fbf });
+    tl.show();
+    tl.setFps(30);
+    const made = tl.exportVideo('save');
+    // No animation frame is ever run: the encoder's pace alone moves it on.
+    await vi.advanceTimersByTimeAsync(400);
+    expect(tl.state.recording).toMatchObject({ frames: 150, realTime: false });
+    expect(tl.state.recording!.frame).toBeGreaterThan(40);
+    expect(tl.state.recording!.frame).toBeLessThan(150);
+    expect(tl.state.recording!.secondsLeft).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    await made;
+    expect(wc.handed).toHaveLength(150);
+    expect(wc.handed.map((f) => f.timestamp)).toEqual(Array.from({ length: 150 }, (_, k) => Math.round((k * 1e6) / 30)));
+    expect(wc.handed.flatMap((f, k) => (f.keyFrame ? [k] : []))).toEqual([0, 60, 120]);
+    expect(wc.muxed).toHaveLength(150);
+    expect(wc.maxQueue()).toBe(MAX_ENCODE_QUEUE);
+    expect(wc.configs).toEqual([expect.objectContaining({ codec: 'avc1.64002A', width: 400, height: 300, framerate: 30, bitrate: 1_000_000 })]);
+    expect(saved.map((s) => [s.name, s.video.type])).toEqual([['LightPainting_20250314_093005.mp4', 'video/mp4']]);
+    expect(log.lines.some((l) => /^TIMELAPSE - video .*mp4, 4 bytes, 400 × 300, 150 frames at 30 fps, avc1\.64002A/.test(l))).toBe(true);
+    // The last frame is the finished painting.
+    const painted = nodeSurface(400, 300).ctx;
+    painted.drawImage(h.layers.background as unknown as CanvasImageSource, 0, 0);
+    painted.drawImage(h.layers.history as unknown as CanvasImageSource, 0, 0);
+    expect(firstDifference(wc.lastFrame()!, painted)).toBeUndefined();
+  });
+
+  it('waits while the app is out of view and goes on when it is back', async () => {
+    const wc = fakeWebCodecs();
+    const { tl, saved } = setUp({ frameByFrame: wc.fbf });
+    tl.show();
+    const made = tl.exportVideo('save');
+    await vi.advanceTimersByTimeAsync(100);
+    wc.setVisible(false);
+    tl.pageHidden();
+    await vi.advanceTimersByTimeAsync(50);
+    const at = wc.handed.length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(wc.handed).toHaveLength(at);
+    expect(tl.state.recording).toMatchObject({ paused: true });
+    wc.setVisible(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    await made;
+    expect(wc.handed).toHaveLength(150);
+    expect(saved).toHaveLength(1);
+  });
+
+  it('cancelled, closes the encoder at once and keeps nothing', async () => {
+    const wc = fakeWebCodecs();
+    const { tl, saved, log } = setUp({ frameByFrame: wc.fbf });
+    tl.show();
+    const made = tl.exportVideo('save');
+    await vi.advanceTimersByTimeAsync(100);
+    tl.cancelRecording();
+    expect(wc.closed()).toBe(1);
+    await made;
+    const handed = wc.handed.length;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(wc.handed.length).toBe(handed);
+    expect(saved).toEqual([]);
+    expect(tl.state.recording).toBeUndefined();
+    expect(log.lines).toContain('TIMELAPSE - recording cancelled');
+  });
+
+  it.each([
+    { what: 'where the encoder refuses every codec, records in real time and says so', supports: () => false, format: WEBM, saved: 'LightPainting_20250314_093005.webm', notice: 'TIMELAPSE_VIDEO_SAVED' },
+    { what: 'with neither the encoder nor a recorder, says that nothing can record', supports: () => false, format: undefined, saved: undefined, notice: 'TIMELAPSE_NO_VIDEO' },
+    { what: 'in WebM with VP9 where there is no H.264', supports: (c: string) => c.startsWith('vp09'), format: WEBM, saved: 'LightPainting_20250314_093005.webm', notice: 'TIMELAPSE_VIDEO_SAVED' },
+  ])('$what', async ({ supports, format, saved: name, notice }) => {
+    const wc = fakeWebCodecs({ supports });
+    const { tl, run, saved } = setUp({ frameByFrame: wc.fbf, format });
+    tl.show();
+    const made = tl.exportVideo('save');
+    await vi.advanceTimersByTimeAsync(10);
+    const realTime = tl.state.recording?.realTime;
+    await run(6000);
+    await vi.advanceTimersByTimeAsync(3000);
+    await made;
+    expect(saved.map((s) => s.name)).toEqual(name ? [name] : []);
+    expect(tl.state.notice).toBe(notice);
+    if (supports('vp09.00.41.08')) expect(wc.handed).toHaveLength(150);
+    else if (format) expect(realTime).toBe(true);
+  });
+
+  it('hides the video buttons where the encoder takes no codec and there is no recorder', async () => {
+    const { tl } = setUp({ frameByFrame: fakeWebCodecs({ supports: () => false }).fbf, format: undefined });
+    expect(tl.state.canRecord).toBe(true);
+    tl.show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tl.state.canRecord).toBe(false);
+  });
+
+  it('when the encoder fails on the way, says so and keeps nothing', async () => {
+    const wc = fakeWebCodecs({ failAt: 30 });
+    const { tl, saved, log } = setUp({ frameByFrame: wc.fbf });
+    tl.show();
+    const made = tl.exportVideo('save');
+    await vi.advanceTimersByTimeAsync(3000);
+    await made;
+    expect(saved).toEqual([]);
+    expect(tl.state.notice).toBe('TIMELAPSE_VIDEO_FAILED');
+    expect(log.lines.some((l) => l.includes('video failed: encoder gone'))).toBe(true);
+  });
+
+  it('fitted into an upright frame, makes the video 1080 × 1920', async () => {
+    const wc = fakeWebCodecs();
+    const { tl } = setUp({ frameByFrame: wc.fbf });
+    tl.show();
+    tl.setShape('upright');
+    tl.setFps(60);
+    const made = tl.exportVideo('save');
+    await vi.advanceTimersByTimeAsync(5000);
+    await made;
+    expect(wc.configs[0]).toMatchObject({ width: 1080, height: 1920, framerate: 60 });
+    expect(wc.handed).toHaveLength(300);
+    expect(wc.handed.flatMap((f, k) => (f.keyFrame ? [k] : []))).toEqual([0, 120, 240]);
   });
 });

@@ -3,10 +3,16 @@ import type { Log } from '../core/log';
 import type { PaintingSource } from '../core/paintingSource';
 import { context2d, type Surface } from '../core/types';
 import type { Timers } from '../platform/timers';
+import { encodeVideo } from './encodeVideo';
+import { pickEncoder } from './encoderConfig';
 import { createTimelapsePlayer, type TimelapsePlayer } from './player';
-import { recordVideo, videoSize, type FrameClock, type RecorderLike, type StreamLike, type VideoFormat } from './recorder';
-import { planSchedule, positionAt, suggestedDuration, type Schedule } from './schedule';
+import { cancelled, recordVideo, type FrameClock, type StreamLike, type VideoFormat } from './recorder';
+import { finishedAt, planSchedule, positionAt, suggestedDuration, type Schedule } from './schedule';
 import { videoFileName, type VideoOutlet } from './videoOutlet';
+import type { FrameByFrame, RecordingState, VideoRecording } from './videoRecording';
+
+export type { FrameByFrame, RecordingState, VideoRecording } from './videoRecording';
+import { bitrateFor, frameCount, replayTimeOfFrame, secondsLeft, videoLayout, type FrameRate, type VideoShape } from './videoPlan';
 
 /**
  * The most a frame moves the replay on. Where one frame takes long, the next would otherwise
@@ -14,16 +20,13 @@ import { videoFileName, type VideoOutlet } from './videoOutlet';
  */
 export const MAX_FRAME_STEP_MS = 50;
 
+/** While a video is made frame by frame, the page takes a turn (input, the progress, the newest frame shown) this often. */
+const PAGE_TURN_MS = 100;
+
 /** How long a notice stays. */
 const NOTICE_MS = 3200;
 
 export type NoticeKey = 'TIMELAPSE_EMPTY' | 'TIMELAPSE_NO_VIDEO' | 'TIMELAPSE_VIDEO_SAVED' | 'TIMELAPSE_VIDEO_FAILED';
-
-/** The browser's recorder, where there is one. */
-export interface VideoRecording {
-  format: VideoFormat | undefined;
-  createRecorder(stream: StreamLike, options: { mimeType: string; videoBitsPerSecond: number }): RecorderLike;
-}
 
 export interface TimelapseDeps {
   source: PaintingSource;
@@ -46,8 +49,11 @@ export interface TimelapseState {
   progress: number;
   /** The chosen length in seconds. */
   seconds: number;
-  /** While a video is being made: what it is for, and how far it is. */
-  recording: { purpose: 'save' | 'share'; progress: number } | undefined;
+  /** The video's shape and frames a second. */
+  shape: VideoShape;
+  fps: FrameRate;
+  /** While a video is being made. */
+  recording: RecordingState | undefined;
   /** A made video waits for a tap that opens the share sheet. */
   readyToShare: boolean;
   canRecord: boolean;
@@ -65,9 +71,11 @@ export function createTimelapse(deps: TimelapseDeps) {
     playing: false,
     progress: 0,
     seconds: 10,
+    shape: 'screen',
+    fps: 30,
     recording: undefined,
     readyToShare: false,
-    canRecord: deps.recording.format !== undefined,
+    canRecord: deps.recording.format !== undefined || deps.recording.frameByFrame !== undefined,
     canShare: deps.outlet.share !== undefined,
     notice: undefined,
   });
@@ -145,7 +153,20 @@ export function createTimelapse(deps: TimelapseDeps) {
     state.open = true;
     showAt(0);
     play();
+    probeEncoder(made);
     return true;
+  }
+
+  /** Without a recorder to fall back on, the video buttons go away where the encoder takes none of the codecs. */
+  function probeEncoder(made: TimelapsePlayer): void {
+    const fbf = deps.recording.frameByFrame;
+    if (!fbf || deps.recording.format) return;
+    const layout = videoLayout(state.shape, made.size.width, made.size.height);
+    void pickEncoder(fbf.isConfigSupported, { width: layout.width, height: layout.height, fps: state.fps, bitrate: bitrateFor(layout.width, layout.height, state.fps) }).then((picked) => {
+      if (picked) return;
+      deps.log('TIMELAPSE - the encoder takes none of the codecs, and there is no recorder');
+      state.canRecord = false;
+    });
   }
 
   function close(): void {
@@ -167,43 +188,114 @@ export function createTimelapse(deps: TimelapseDeps) {
     showAt(share * schedule.total);
   }
 
-  /** Makes the video in real time, from the bare background to the finished painting, then saves or shares it. */
+  function setShape(shape: VideoShape): void {
+    if (!state.recording) state.shape = shape;
+  }
+
+  function setFps(fps: FrameRate): void {
+    if (!state.recording) state.fps = fps;
+  }
+
+  function progressed(update: Partial<RecordingState>): void {
+    if (state.recording) state.recording = { ...state.recording, ...update };
+  }
+
+  /**
+   * Frame by frame with WebCodecs: frame k shows the replay at k / fps, whatever the time it
+   * takes to make. Undefined when the encoder takes none of the codecs for this size.
+   */
+  async function encodeFrames(fbf: FrameByFrame, canvas: Surface, drawFrame: () => void, signal: AbortSignal) {
+    const { width, height } = canvas;
+    const fps = state.fps;
+    const bitrate = bitrateFor(width, height, fps);
+    const picked = await pickEncoder(fbf.isConfigSupported, { width, height, fps, bitrate });
+    if (!picked || signal.aborted) return undefined;
+    const frames = frameCount(schedule.total, fps);
+    progressed({ frames, realTime: false });
+    let started = fbf.now();
+    let lastTurn = started;
+    const video = await encodeVideo({
+      encoding: fbf,
+      ...picked,
+      fps,
+      frames,
+      canvas,
+      renderFrame: (k) => {
+        showAt(replayTimeOfFrame(k, fps, schedule.total, finishedAt(schedule)));
+        drawFrame();
+      },
+      onProgress: (done, total) => progressed({ frame: done, progress: done / total, secondsLeft: secondsLeft(done, total, fbf.now() - started) }),
+      whenVisible: async () => {
+        if (fbf.visible()) return;
+        const away = fbf.now();
+        progressed({ paused: true });
+        await fbf.whenVisible();
+        // The time out of view does not count towards the estimate.
+        started += fbf.now() - away;
+        progressed({ paused: false });
+      },
+      yieldToPage: () => {
+        // Each turn of the page shows the newest frame, and showing one costs as much as making one: a few a second are enough.
+        if (fbf.now() - lastTurn < PAGE_TURN_MS) return Promise.resolve();
+        lastTurn = fbf.now();
+        return fbf.yieldToPage();
+      },
+      signal,
+    });
+    return { video, format: picked.choice.format, how: `${frames} frames at ${fps} fps, ${picked.choice.codec}, ${bitrate} bit/s` };
+  }
+
+  /** In real time with the browser's recorder, where WebCodecs cannot: frames the device misses are lost. */
+  async function recordInRealTime(format: VideoFormat, canvas: Surface, drawFrame: () => void, signal: AbortSignal) {
+    progressed({ realTime: true, frames: frameCount(schedule.total, 60) });
+    const video = await recordVideo({
+      canvas: canvas as unknown as { captureStream(fps?: number): StreamLike },
+      format,
+      durationMs: schedule.total,
+      createRecorder: (stream, options) => deps.recording.createRecorder(stream, options),
+      renderAt: (ms) => {
+        showAt(ms);
+        drawFrame();
+      },
+      onProgress: (p) => progressed({ progress: p, frame: Math.round(p * (state.recording?.frames ?? 0)) }),
+      frames: deps.frames,
+      maxStepMs: MAX_FRAME_STEP_MS,
+      signal,
+    });
+    return { video, format, how: 'in real time' };
+  }
+
+  /** Makes the video, from the bare background to the finished painting held at the end, then saves or shares it. */
   async function exportVideo(purpose: 'save' | 'share'): Promise<void> {
-    const format = deps.recording.format;
     const share = deps.outlet.share;
     if (!player || state.recording) return;
     dropMadeVideo();
-    if (!format) {
+    if (!state.canRecord) {
       notify('TIMELAPSE_NO_VIDEO');
       return;
     }
     pause();
     const abort = new AbortController();
     recordingAbort = abort;
-    state.recording = { purpose, progress: 0 };
-    const size = videoSize(player.size.width, player.size.height);
-    const canvas = deps.createSurface(size.width, size.height);
-    const drawFrame = player.frameComposer(context2d(canvas));
+    state.recording = { purpose, progress: 0, frame: 0, frames: 0, secondsLeft: undefined, realTime: false, paused: false };
+    const layout = videoLayout(state.shape, player.size.width, player.size.height);
+    const canvas = deps.createSurface(layout.width, layout.height);
+    const drawFrame = player.frameComposer(context2d(canvas), layout.extended ? layout.painting : undefined);
     videoCanvas = canvas;
+    const fbf = deps.recording.frameByFrame;
+    const t0 = fbf?.now();
     try {
-      const video = await recordVideo({
-        canvas: canvas as unknown as { captureStream(fps?: number): StreamLike },
-        format,
-        durationMs: schedule.total,
-        createRecorder: (stream, options) => deps.recording.createRecorder(stream, options),
-        renderAt: (ms) => {
-          showAt(ms);
-          drawFrame();
-        },
-        onProgress: (p) => {
-          if (state.recording) state.recording = { purpose, progress: p };
-        },
-        frames: deps.frames,
-        maxStepMs: MAX_FRAME_STEP_MS,
-        signal: abort.signal,
-      });
+      const made = (fbf && (await encodeFrames(fbf, canvas, drawFrame, abort.signal))) || (deps.recording.format && !abort.signal.aborted ? await recordInRealTime(deps.recording.format, canvas, drawFrame, abort.signal) : undefined);
+      if (abort.signal.aborted) throw cancelled();
+      if (!made) {
+        deps.log('TIMELAPSE - the encoder takes none of the codecs, and there is no recorder');
+        notify('TIMELAPSE_NO_VIDEO');
+        return;
+      }
+      const { video, format } = made;
       const name = videoFileName(deps.date(), format);
-      deps.log(`TIMELAPSE - video ${name}, ${video.size} bytes`);
+      const took = fbf && t0 !== undefined ? `, ${Math.round(fbf.now() - t0)} ms` : '';
+      deps.log(`TIMELAPSE - video ${name}, ${video.size} bytes, ${layout.width} × ${layout.height}, ${made.how}${took}`);
       // The recording is over: the time-lapse can be closed while the file goes on its way.
       videoCanvas = undefined;
       state.recording = undefined;
@@ -261,9 +353,13 @@ export function createTimelapse(deps: TimelapseDeps) {
     else close();
   }
 
-  /** The page went into the background, where no frames come: stop, and drop a recording that would freeze. */
+  /**
+   * The page went into the background, where no animation frames come: playing stops, and a
+   * real-time recording, which would freeze, is dropped. A video made frame by frame waits for
+   * the app to come back into view and goes on.
+   */
   function pageHidden(): void {
-    recordingAbort?.abort();
+    if (state.recording?.realTime) recordingAbort?.abort();
     pause();
   }
 
@@ -277,6 +373,8 @@ export function createTimelapse(deps: TimelapseDeps) {
     pause,
     togglePlay: () => (state.playing ? pause() : play()),
     setSeconds,
+    setShape,
+    setFps,
     exportVideo,
     cancelRecording: () => recordingAbort?.abort(),
     shareMadeVideo,

@@ -58,6 +58,13 @@ export function credits() {
       licence: 'Free use with acknowledgement of A. V. Hershey and James Hurt',
       text: hersheyText(),
     },
+    {
+      name: `Mediabunny ${version('mediabunny')} (writes the time-lapse videos)`,
+      licence: 'Mozilla Public License 2.0',
+      text:
+        'Mediabunny by Vanilagy is licensed under the Mozilla Public License, version 2.0 (MPL-2.0). It is used unmodified. ' +
+        'Its source code is published by the Mediabunny project on GitHub (Vanilagy/mediabunny), and the licence text by the Mozilla Foundation (mozilla.org, MPL 2.0).',
+    },
   ];
 }
 
@@ -67,7 +74,7 @@ export function creditsModule() {
     .map((c) => `  {\n    name: ${JSON.stringify(c.name)},\n    licence: ${JSON.stringify(c.licence)},\n    text: ${JSON.stringify(c.text)},\n  },`)
     .join('\n');
   return (
-    '// Licences and acknowledgements of the bundled icons, fonts and lettering.\n' +
+    '// Licences and acknowledgements of the bundled icons, fonts, lettering and the video muxer.\n' +
     '// Written by tools/icons/generate.mjs from the packages\' own notices; change it there.\n' +
     `export const CREDITS: { name: string; licence: string; text: string }[] = [\n${rows}\n];\n`
   );

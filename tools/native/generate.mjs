@@ -1,8 +1,9 @@
 // Writes the native shell's launcher icons and launch screens into android/ and ios/, in place
-// of the Capacitor templates' pictures, and the iOS permission texts; drops the Android
+// of the Capacitor templates' pictures, the iOS permission texts, the app's version (from
+// package.json) and its minimum systems (from platformTargets.mjs); drops the Android
 // template's sample tests. Run from the repository root after changing the mark or the texts:
 //   node tools/native/generate.mjs
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -16,6 +17,9 @@ import {
   launchSquareSvg,
   splashMarkSvg,
 } from './artwork.mjs';
+import { buildNumber, packageVersion } from './appVersion.mjs';
+import { withAndroidVersion, withIosSettings, withRequiredCapability } from './nativeSettings.mjs';
+import { IOS_DEPLOYMENT_TARGET, IOS_REQUIRED_CAPABILITY } from './platformTargets.mjs';
 import { removeTemplateTests } from './template-tests.mjs';
 import { writeUsageTexts } from './usage-texts.mjs';
 
@@ -128,6 +132,19 @@ for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-27
 
 const languages = writeUsageTexts(IOS_APP);
 
+// The version and the minimums, rewritten in place; a file left as it was is not touched.
+const version = packageVersion(ROOT);
+const build = buildNumber(version);
+function rewrite(url, change) {
+  const text = readFileSync(url, 'utf8');
+  const out = change(text);
+  if (out !== text) writeFileSync(url, out);
+}
+rewrite(new URL('app/build.gradle', ANDROID), (t) => withAndroidVersion(t, { version, build }));
+rewrite(new URL('App.xcodeproj/project.pbxproj', new URL('../', IOS_APP)), (t) => withIosSettings(t, { version, build, deploymentTarget: IOS_DEPLOYMENT_TARGET }));
+rewrite(new URL('Info.plist', IOS_APP), (t) => withRequiredCapability(t, IOS_REQUIRED_CAPABILITY));
+
 console.log(
-  `native: ${written} icon and launch-screen files in android/ and ios/, iOS permission texts in ${languages} languages, no template tests`,
+  `native: ${written} icon and launch-screen files in android/ and ios/, iOS permission texts in ${languages} languages, no template tests; ` +
+    `version ${version} (build ${build}), iOS ${IOS_DEPLOYMENT_TARGET} on ${IOS_REQUIRED_CAPABILITY}`,
 );

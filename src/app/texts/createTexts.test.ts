@@ -72,13 +72,26 @@ describe('createTexts lookup', () => {
     expect(changes()).toBe(2);
   });
 
-  it('keeps the language in use and logs it when a language has no table', async () => {
-    const { texts, lines, changes } = setup();
+  it.each([
+    ['a language without a table', 'pt'],
+    ['a name that is no language', 'C'],
+  ])('%s (%s): English, logged, and no table asked for', async (_label, code) => {
+    const { texts, lines, changes, requested } = setup();
     await texts.load();
-    await texts.use('pt');
+    await texts.use(code);
     expect(texts.language()).toBe('en');
     expect(changes()).toBe(1);
-    expect(lines.some((line) => line.includes('"pt"') && line.includes('lang/locale-pt.json'))).toBe(true);
+    expect(requested).toEqual(['lang/locale-en.json']);
+    expect(lines.filter((line) => line.includes(`"${code}"`))).toHaveLength(1);
+  });
+
+  it('keeps the language in use and logs the path when a table that should be there is missing', async () => {
+    const { texts, lines, changes } = setup();
+    await texts.load();
+    await texts.use('fr');
+    expect(texts.language()).toBe('en');
+    expect(changes()).toBe(1);
+    expect(lines.some((line) => line.includes('"fr"') && line.includes('lang/locale-fr.json'))).toBe(true);
   });
 
   it.each([

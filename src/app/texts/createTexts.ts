@@ -3,6 +3,9 @@ import { parseTable, type TextTable } from './parseTable';
 /** The language used at start, and the one consulted for keys the current table lacks. */
 export const FALLBACK_LANGUAGE = 'en';
 
+/** The languages there are text tables for, under public/lang/. */
+export const TABLE_LANGUAGES: readonly string[] = ['en', 'de', 'es', 'fr', 'it', 'pl', 'ru'];
+
 /** Where a language's table lies, relative to the app's base address (it may be served from a sub-path). */
 export function tablePath(code: string): string {
   return 'lang/locale-' + code + '.json';
@@ -89,6 +92,13 @@ export function createTexts(deps: TextsDeps, onChange: () => void = () => {}): T
     },
 
     async use(code) {
+      if (!TABLE_LANGUAGES.includes(code)) {
+        // Asked for nothing: there is no such table, and the fallback is there already.
+        deps.log(`TEXTS - no table for "${code}": texts in "${FALLBACK_LANGUAGE}"`);
+        code = FALLBACK_LANGUAGE;
+        wanted = code;
+        if (current === code) return;
+      }
       wanted = code;
       const table = await read(code);
       if (!table) {

@@ -9,6 +9,9 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['SHOWTUTORIAL', 'Show Tutorial'],
   ['OPTIONS', 'Options'],
   ['SHOW_INFO_ON_STARTUP', 'Show infoscreen on startup'],
+  ['PEN_ONLY', 'Draw with the pen only'],
+  ['PEN_ONLY_ON', 'Drawing with the pen only'],
+  ['PEN_ONLY_NOTICE', 'Your fingers now only zoom and pan. To paint with them again, switch off “Draw with the pen only” in Options.'],
   ['IMPRINT', 'Legal Notice'],
   ['IMPRINT_TEXT', ''],
   ['IMPRINT_ABOUT', 'Light Painting lets you paint with glowing light over your photos, over one of the built-in backgrounds or on black, and save the result as a picture.'],
@@ -23,6 +26,8 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['SAVE', 'Save'],
   ['CANCEL', 'Cancel'],
   ['OK', 'OK'],
+  ['UPDATE_READY', 'A new version is ready'],
+  ['UPDATE_RELOAD', 'Reload'],
   ['YES', 'Yes'],
   ['NO', 'No'],
   ['IMAGE_SAVED', 'Image saved'],
@@ -91,6 +96,19 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['TIMELAPSE_VIDEO_SAVED', 'Video saved'],
   ['TIMELAPSE_VIDEO_FAILED', 'The video could not be made.'],
   ['TIMELAPSE_NO_VIDEO', 'This device cannot record videos.'],
+  ['TIMELAPSE_SHAPE', 'Shape'],
+  ['TIMELAPSE_SHAPE_SCREEN', 'As the screen'],
+  ['TIMELAPSE_SHAPE_SQUARE', 'Square'],
+  ['TIMELAPSE_SHAPE_UPRIGHT', 'Upright'],
+  ['TIMELAPSE_FPS', 'Frames per second'],
+  ['TIMELAPSE_FPS_VALUE', '{fps} fps'],
+  ['TIMELAPSE_FRAMES', 'Frame {done} of {total}'],
+  ['TIMELAPSE_TIME_LEFT', '{time} left'],
+  ['TIMELAPSE_PAUSED', 'Paused while the app is out of view.'],
+  ['TIMELAPSE_REAL_TIME', 'Recorded in real time: this takes as long as the video lasts, and a slow device may miss frames.'],
+  ['HIRES_EXPORT', 'Export at high resolution'],
+  ['HIRES_SAVED', 'High-resolution picture saved'],
+  ['HIRES_FAILED', 'The high-resolution picture could not be made.'],
   ['CONTINUE_PAINTING', 'Continue your painting?'],
   ['CONTINUE_PAINTING_TEXT', 'Your last painting has not been saved. Do you want to go on with it, or start a new one and discard it?'],
   ['CONTINUE', 'Continue'],
@@ -108,7 +126,7 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['BACKUP_PAINTINGS', 'Back up My Paintings'],
   ['RESTORE_PAINTINGS', 'Restore from a backup'],
   ['STORAGE_USED', 'My Paintings take {size}'],
-  ['STORAGE_MAY_BE_CLEARED', 'The browser may delete them when space runs low.'],
+  ['STORAGE_MAY_BE_CLEARED', 'The browser may delete them when space runs low, and Safari after seven days without a visit unless the app is on the Home Screen.'],
   ['STORAGE_BACKUP_ADVICE', 'A backup keeps them safe.'],
   ['BACKING_UP', 'Making a backup…'],
   ['RESTORING', 'Restoring paintings…'],
@@ -174,13 +192,13 @@ const EMPTY_KEYS = ['IMPRINT_TEXT', ''];
 const KEY_LEGENDS = ['KEY_CTRL', 'KEY_SHIFT', 'KEY_ESC'];
 
 const LANGUAGES = [
-  { code: 'en', keys: 163 },
-  { code: 'de', keys: 163 },
-  { code: 'es', keys: 158 },
-  { code: 'fr', keys: 158 },
-  { code: 'it', keys: 158 },
-  { code: 'pl', keys: 158 },
-  { code: 'ru', keys: 158 },
+  { code: 'en', keys: 181 },
+  { code: 'de', keys: 181 },
+  { code: 'es', keys: 176 },
+  { code: 'fr', keys: 176 },
+  { code: 'it', keys: 176 },
+  { code: 'pl', keys: 176 },
+  { code: 'ru', keys: 176 },
 ];
 
 function readPackaged(code: string): string {
@@ -226,8 +244,8 @@ describe('packaged text tables', () => {
 
   it.each(LANGUAGES.filter(({ code }) => code !== 'en'))('translates locale-$code.json rather than copying English', ({ code }) => {
     const table = parseTable(readPackaged(code));
-    // Key legends (Ctrl, Esc …) are printed so on most keyboards: they do not count.
-    const copied = ENGLISH.filter(([key, text]) => text !== '' && !KEY_LEGENDS.includes(key) && table[key] === text).map(([key]) => key);
+    // Key legends (Ctrl, Esc …) are printed so on most keyboards, and "fps" is the unit in most languages: they do not count.
+    const copied = ENGLISH.filter(([key, text]) => text !== '' && ![...KEY_LEGENDS, 'TIMELAPSE_FPS_VALUE'].includes(key) && table[key] === text).map(([key]) => key);
     // A handful of words are the same in a language (OK, Sombrero, Tutorial …); whole copied tables are not.
     expect(copied.length).toBeLessThan(8);
   });

@@ -1,4 +1,4 @@
-import type { BackgroundPort, PictureSource } from '../../core/storePorts';
+import type { BackgroundPort, FittedSize, PictureSource } from '../../core/storePorts';
 import { context2d, identityMatrix, type Ctx2D, type Surface } from '../../core/types';
 import type { Layers } from '../layers';
 
@@ -71,6 +71,12 @@ export function identityBackgroundPlan(layer: Surface, backgroundStore: Pick<Bac
   return plan;
 }
 
+/** Where the background buffer holds the picture fitted to `fitted` on a layer `layerWidth` wide: a portrait one centred, others from the left, moved by their offsets. */
+export function picturePlace(layerWidth: number, fitted: FittedSize): { x: number; y: number; width: number; height: number } {
+  const x = fitted.width < fitted.height ? layerWidth / 2 - fitted.width / 2 : 0;
+  return { x: x + fitted.xDiff, y: fitted.yDiff, width: fitted.width, height: fitted.height };
+}
+
 export interface ComposeDeps {
   layers: Layers;
   /** The top layer's context, carrying the view transform. */
@@ -125,13 +131,13 @@ export function createCompose(deps: ComposeDeps) {
     if (picture && zoomed) {
       // Zoomed, the photo itself rather than the screen-sized buffer keeps its detail; it stands
       // where the background buffer holds it, so that it lies under the strokes as on the screen.
-      const x = fitted.width < fitted.height ? layers.background.width / 2 - fitted.width / 2 : 0;
+      const place = picturePlace(layers.background.width, fitted);
       return {
         width,
         height,
         transform,
         sources: [picture, layers.history],
-        draws: [{ source: 0, x: x + fitted.xDiff, y: fitted.yDiff, width: fitted.width, height: fitted.height, viewed: true, quality: 'high' }, strokes],
+        draws: [{ source: 0, ...place, viewed: true, quality: 'high' }, strokes],
       };
     }
     // The background layer shows the view already (the fitted picture, or black): copied one to one.

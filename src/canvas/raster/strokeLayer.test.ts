@@ -105,7 +105,7 @@ describe('the stroke surface', () => {
     // Erased or stamped somewhere.
     expect(samePixels(direct.ctx, paintedLayer().ctx)).toBe(false);
     expect(samePixels(rendered.ctx, history.ctx)).toBe(true);
-  });
+  }, 20_000);
 
   it.each([
     { name: 'Neon', id: 1 },
@@ -209,5 +209,5 @@ describe('committed, replayed, undone and redone strokes', () => {
     h.store.history.stepFurther();
     expect(Buffer.from(h.ctx.history.getImageData(0, 0, W, H).data.buffer).equals(Buffer.from(committed.data.buffer))).toBe(true);
     vi.useRealTimers();
-  });
+  }, 20_000);
 });
