@@ -139,6 +139,31 @@ function brokenAtRest(page: Page): Promise<string[]> {
   });
 }
 
+/** A digest of the three screen layers' pixels. */
+const screenDigest = (page: Page) =>
+  page.evaluate(() => {
+    let sum = 0;
+    for (const id of ['canvasBackground', 'canvasHistoryRendered', 'canvasForeground']) {
+      const c = document.getElementById(id) as HTMLCanvasElement;
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      for (let i = 0; i < d.length; i += 7) sum = (sum * 31 + d[i]) % 2147483647;
+    }
+    return sum;
+  });
+
+/** Until the screen holds still across two looks a moment apart: a redraw left to a timer (the view's rest after a gesture) has come. */
+async function untilScreenStill(page: Page): Promise<void> {
+  let last: number | undefined;
+  await expect
+    .poll(async () => {
+      const now = await screenDigest(page);
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [150], timeout: 15_000 })
+    .toBe(true);
+}
+
 test('random touch sequences keep the view, the screen and the history sound in the browser', async ({ page }) => {
   test.setTimeout(240_000);
   const errors: string[] = [];
@@ -152,6 +177,7 @@ test('random touch sequences keep the view, the screen and the history sound in 
       await dispatch(page, send, toSteps(list));
       // Past the no-draw tick, the settling of the view and the busy overlay of a redraw.
       await untilAtRest(page);
+      await untilScreenStill(page);
       expect(await brokenAtRest(page)).toEqual([]);
       await page.waitForSelector('[data-testid=busy]', { state: 'detached' });
       expect(errors).toEqual([]);

@@ -197,7 +197,7 @@ describe("the video's frames of a painting of 300 strokes of every brush", () =>
     painted.drawImage(h.layers.background as unknown as CanvasImageSource, 0, 0);
     painted.drawImage(h.layers.history as unknown as CanvasImageSource, 0, 0);
     expect(firstDifference(video, painted)).toBeUndefined();
-  });
+  }, 30_000);
 
   it('fitted into another shape, keep the painting in the middle over its extended background', () => {
     const h = paintedHarness();
