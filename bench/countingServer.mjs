@@ -2,18 +2,8 @@
 // view of what a visit downloads, service-worker downloads included.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { contentType, fileUnder, requestPath } from '../scripts/staticFiles.mjs';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-};
 
 /**
  * Serves `root` on 127.0.0.1 at any free port. `take()` returns and resets the counts so far:
@@ -24,9 +14,9 @@ export async function startCountingServer(root) {
   let bytes = 0;
   let sent = [];
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(root + sep) && file !== root) {
+    const path = requestPath(req);
+    const file = fileUnder(root, path);
+    if (!file) {
       res.writeHead(403).end();
       return;
     }
@@ -47,7 +37,7 @@ export async function startCountingServer(root) {
     }
     bytes += stat.size;
     sent.push({ path, bytes: stat.size });
-    res.writeHead(200, { ...headers, 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'content-length': stat.size });
+    res.writeHead(200, { ...headers, 'content-type': contentType(file), 'content-length': stat.size });
     createReadStream(file).pipe(res);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -2,23 +2,7 @@
 // first, so that errors from the very start of each load are kept in every engine alike.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import { contentType, fileUnder, requestPath } from '../../scripts/staticFiles.mjs';
 
 export const WATCH_PATH = '/__engine-watch.js';
 
@@ -42,20 +26,20 @@ const WATCH_SCRIPT = `(() => {
 export async function serveApp(root) {
   const missing = [];
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const path = requestPath(req);
     if (path === WATCH_PATH) {
       res.writeHead(200, { 'content-type': 'text/javascript', 'cache-control': 'no-store' });
       res.end(WATCH_SCRIPT);
       return;
     }
-    const file = join(root, normalize(path === '/' ? '/index.html' : path));
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+    const file = fileUnder(root, path);
+    if (!file || !existsSync(file) || !statSync(file).isFile()) {
       missing.push(path);
       res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('not found');
       return;
     }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const type = contentType(file);
     if (file.endsWith('index.html')) {
       const html = readFileSync(file, 'utf8').replace('<head>', `<head><script src=".${WATCH_PATH}"></script>`);
       res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });

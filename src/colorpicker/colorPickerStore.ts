@@ -1,4 +1,4 @@
-import type { AppState } from '../core/appState';
+import type { AppState, MarkerPos } from '../core/appState';
 import type { MainScreen } from '../core/mainScreen';
 import type { PictureLike } from '../brushes/catalogue';
 import { consume, type TouchEventLike } from '../core/touchEvent';
@@ -85,7 +85,12 @@ export function createColorPickerStore(deps: ColorPickerDeps) {
     const y = clamp(at.y, 0, els.picture.height);
     const colour = colourAt(d, x, y);
     const m = markerSide(els.marker.width);
-    const pos = { x: x - m / 2, y: y - m / 2 };
+    takeColour(colour, { x: x - m / 2, y: y - m / 2 });
+    els.preview.style.backgroundColor = colour;
+  }
+
+  /** The colour and its marker position become the mode's own: the brush's, or the figure's. */
+  function takeColour(colour: string, pos: MarkerPos): void {
     if (isTemplateMode) {
       appState.templateColor = colour;
       appState.templateColorPos = pos;
@@ -93,7 +98,6 @@ export function createColorPickerStore(deps: ColorPickerDeps) {
       appState.brushColor = colour;
       appState.brushColorPos = pos;
     }
-    els.preview.style.backgroundColor = colour;
   }
 
   /** A figure being placed shows in the new colour at once. */
@@ -127,13 +131,7 @@ export function createColorPickerStore(deps: ColorPickerDeps) {
       const m = markerSide(d.els.marker.width);
       if (at) pos = { x: at.x - m / 2, y: at.y - m / 2 };
     }
-    if (isTemplateMode) {
-      appState.templateColor = c;
-      appState.templateColorPos = pos;
-    } else {
-      appState.brushColor = c;
-      appState.brushColorPos = pos;
-    }
+    takeColour(c, pos);
     if (d) {
       d.marker.clearRect(0, 0, d.els.marker.width, d.els.marker.height);
       drawMarker(d);

@@ -1,16 +1,13 @@
+import { FILE_PREFIX, fileTimeStamp } from '../core/fileNames';
 import type { DeviceBridge } from '../platform/deviceBridge';
 import type { VideoFormat } from './recorder';
 
 /** Saved and shared files of the app start like its gallery pictures. */
-export const VIDEO_FILE_PREFIX = 'LightPainting_';
-
-const two = (n: number) => String(n).padStart(2, '0');
+export const VIDEO_FILE_PREFIX = FILE_PREFIX;
 
 /** "LightPainting_20250314_093005.webm": the prefix, the local date and time, the format's ending. */
 export function videoFileName(at: Date, format: VideoFormat): string {
-  const date = `${at.getFullYear()}${two(at.getMonth() + 1)}${two(at.getDate())}`;
-  const time = `${two(at.getHours())}${two(at.getMinutes())}${two(at.getSeconds())}`;
-  return `${VIDEO_FILE_PREFIX}${date}_${time}.${format.extension}`;
+  return `${VIDEO_FILE_PREFIX}${fileTimeStamp(at)}.${format.extension}`;
 }
 
 /** Where a finished video can go. */

@@ -1,4 +1,5 @@
 import type { Dialogs } from '../../core/dialogs';
+import { FILE_PREFIX } from '../../core/fileNames';
 import type { Log } from '../../core/log';
 import type { ScreenData } from '../../core/mainScreen';
 import type { FileStore, GalleryOutcome, SaveOutcome, StoreNotices } from '../../core/paintingStore';
@@ -8,7 +9,7 @@ import type { TimerHandle, Timers } from '../../platform/timers';
 import type { EncodeSource, PngEncoder } from '../../canvas/export/pngEncode';
 
 /** The gallery's file names begin with this. */
-export const GALLERY_PREFIX = 'LightPainting_';
+export const GALLERY_PREFIX = FILE_PREFIX;
 /** The thumbnail is this share of the composite in each direction. */
 export const THUMBNAIL_SCALE = 0.3;
 /** A save that takes longer than this shows that it is still at work. */

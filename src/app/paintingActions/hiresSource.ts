@@ -5,10 +5,10 @@ import type { Log } from '../../core/log';
 import type { BackgroundPort } from '../../core/storePorts';
 import { pageSurface, type HistoryEntry, type Surface } from '../../core/types';
 import type { Timers } from '../../platform/timers';
-import { createViewerBrushDraw } from '../viewerBrushDraw';
-import { blobToDataUrl } from './blobDataUrl';
-import { picturePlace } from './compose';
-import type { HiresSource } from './hiresExport';
+import { createViewerBrushDraw } from '../../canvas/viewerBrushDraw';
+import { blobToDataUrl } from '../../canvas/export/blobDataUrl';
+import { picturePlace } from '../../canvas/export/compose';
+import type { HiresSource } from '../../canvas/export/hiresExport';
 import { createHiresSave, type HiresExport, type HiresSaveDeps } from './hiresSave';
 
 export interface HiresParts {

@@ -1,7 +1,8 @@
 import type { InjectionKey } from 'vue';
 import type { Log } from '../../core/log';
 import type { Surface } from '../../core/types';
-import { hiresScale, renderHires, scaledSize, surfaceFits, type HiresSource } from './hiresExport';
+import { fileTimeStamp } from '../../core/fileNames';
+import { hiresScale, renderHires, scaledSize, surfaceFits, type HiresSource } from '../../canvas/export/hiresExport';
 
 export type HiresOutcome = 'saved' | 'failed';
 
@@ -31,13 +32,9 @@ export interface HiresSaveDeps {
   turn(): Promise<void>;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "LightPainting_20250314_093005_3x.png". */
 export function hiresFileName(prefix: string, at: Date, scale: number): string {
-  const date = `${at.getFullYear()}${two(at.getMonth() + 1)}${two(at.getDate())}`;
-  const time = `${two(at.getHours())}${two(at.getMinutes())}${two(at.getSeconds())}`;
-  return `${prefix}${date}_${time}_${String(scale).replace('.', '_')}x.png`;
+  return `${prefix}${fileTimeStamp(at)}_${String(scale).replace('.', '_')}x.png`;
 }
 
 /**
