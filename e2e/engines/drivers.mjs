@@ -95,9 +95,15 @@ export async function launchWebKit() {
   const { Builder, By } = await import('selenium-webdriver');
   const { Command, Name } = await import('selenium-webdriver/lib/command.js');
   const port = await freePort();
-  const server = spawn('xvfb-run', ['-a', '-s', '-screen 0 1400x1000x24', 'WebKitWebDriver', `--port=${port}`], { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
+  const server = spawn('xvfb-run', ['-a', '-s', '-screen 0 1400x1000x24', 'WebKitWebDriver', `--port=${port}`], { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  // The newest output of the driver and its browser, kept for a report if the page crashes.
   const stderr = [];
-  server.stderr.on('data', (d) => stderr.push(String(d)));
+  const keep = (d) => {
+    stderr.push(String(d));
+    if (stderr.length > 200) stderr.splice(0, stderr.length - 200);
+  };
+  server.stdout.on('data', keep);
+  server.stderr.on('data', keep);
   // The driver, its browser and the virtual display are one process group, ended together,
   // also when this run ends some other way.
   const stopServer = () => {
@@ -132,6 +138,8 @@ export async function launchWebKit() {
     version: `MiniBrowser ${caps.get('browserVersion')}`,
     pointerType: 'touch',
     consoleErrors: [],
+    /** The driver's and the browser's last lines of output: what a crashed web process left. */
+    browserLog: () => stderr.join('').split('\n').filter(Boolean).slice(-20).join('\n'),
     goto: (url) => driver.get(url),
     reload: () => driver.navigate().refresh(),
     run: (fn, ...args) => driver.executeScript(callText(fn, args)),

@@ -16,6 +16,8 @@ const ENGINES = {
 };
 /** Past this an engine's journey is cut short: it should take well under a minute. */
 const ENGINE_LIMIT_MS = 180_000;
+/** How a driver says its browser's page is gone: the web process crashed or was judged hung. */
+const LOST_SESSION = /NoSuchSessionError|session deleted|invalid session id|page crash/i;
 
 const wanted = process.argv.slice(2).filter((a) => !a.startsWith('-'));
 const names = wanted.length > 0 ? wanted : Object.keys(ENGINES);
@@ -28,6 +30,12 @@ function withLimit(promise, ms, what) {
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * An engine's journey. When the browser's page is lost (WebKitGTK's web process has crashed
+ * under a loaded machine, in its video encoder), the attempt stops there, the browser's last
+ * output is printed, and the journey runs once more from the start in a new browser; a second
+ * loss fails the engine.
+ */
 async function runEngine(name, server, fixture) {
   const engine = ENGINES[name];
   const why = await engine.missing();
@@ -35,12 +43,24 @@ async function runEngine(name, server, fixture) {
     console.log(`\n${name}: skipped: ${why}`);
     return { name, skipped: why };
   }
+  const first = await attempt(name, engine, server, fixture);
+  if (!first.lost) return first;
+  console.log(`  ${name}: the page was lost in "${first.lost}"; the journey runs again in a new browser`);
+  if (first.browserLog) console.log(`  the browser's last output:\n    ${first.browserLog.split('\n').join('\n    ')}`);
+  const second = await attempt(name, engine, server, fixture);
+  if (second.lost) second.steps.push({ title: 'the page stays alive', status: 'failed', note: `lost twice: in "${first.lost}", then in "${second.lost}"` });
+  return { ...second, retried: first.lost };
+}
+
+async function attempt(name, engine, server, fixture) {
   const started = Date.now();
   const d = await engine.launch(new URL(server.url).origin);
   await chooseInput(d);
   console.log(`\n${d.name} (${d.version}), input through ${d.input}`);
   const problems = [];
   const steps = [];
+  let lost;
+  let browserLog = '';
   const ctx = { url: server.url, fixture, rows: [] };
   /** The errors the page, the browser and the server saw since the last look, under the step's name. */
   ctx.harvest = async (step) => {
@@ -61,18 +81,35 @@ async function runEngine(name, server, fixture) {
         // The later steps still run: each fault shows, though some may follow from an earlier one.
         steps.push({ title, status: 'failed', note: String(err?.message ?? err), ms: Date.now() - t0 });
         console.log(`  ✗ ${title} (${Date.now() - t0} ms): ${err?.message ?? err}`);
+        if (await sessionLost(d, err)) {
+          lost = title;
+          break;
+        }
       }
       await ctx.harvest(title);
     }
   } finally {
+    browserLog = d.browserLog?.() ?? '';
     await d.close().catch((err) => console.log(`  (closing ${d.name}: ${String(err)})`));
   }
+  if (lost) return { name: d.name, lost, browserLog, steps };
   const clean = problems.length === 0;
   steps.push({ title: 'no errors in the console or the requests', status: clean ? 'passed' : 'failed', note: problems.join('\n') });
   console.log(`  ${clean ? '✓' : '✗'} no errors in the console or the requests${clean ? '' : ':\n      ' + problems.join('\n      ')}`);
   const ms = Date.now() - started;
   console.log(`  ${d.name} journey: ${(ms / 1000).toFixed(1)} s`);
   return { name, browser: `${d.name} ${d.version}`, input: d.input, ms, steps };
+}
+
+/** Whether the step's error, or a look at the page after it, says the browser's page is gone. */
+async function sessionLost(d, err) {
+  if (LOST_SESSION.test(String(err?.message ?? err))) return true;
+  try {
+    await d.run(() => 1);
+    return false;
+  } catch (e) {
+    return LOST_SESSION.test(String(e?.message ?? e));
+  }
 }
 
 if (!existsSync(`${root}/index.html`)) {
