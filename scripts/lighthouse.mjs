@@ -1,5 +1,6 @@
-// Lighthouse accessibility audit of the built app, on a mobile and a desktop profile, in the
-// system Chromium. Usage: node scripts/lighthouse.mjs [--details] [url]
+// Lighthouse audits of the built app in the system Chromium: accessibility on a mobile and a
+// desktop profile, performance on the mobile one (Lighthouse's own simulated slow phone: 4× CPU,
+// a slow 4G network). Usage: node scripts/lighthouse.mjs [--details] [url]
 // Without a url it builds the app and serves dist/ with `vite preview` itself.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -12,6 +13,10 @@ import { INSTALL_HINT, findChromium } from './find-chromium.mjs';
 
 /** The score each profile has to reach, out of 100. */
 export const ACCESSIBILITY_TARGET = 95;
+/** The performance score the mobile profile has to reach, out of 100. */
+export const PERFORMANCE_TARGET = 95;
+/** The metrics printed beside the performance score. */
+const PERFORMANCE_METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
 
 const PROFILES = [
   { name: 'mobile', config: undefined },
@@ -23,19 +28,10 @@ const PROFILES = [
  * of 100 and the audits that failed, each with its title and the elements it names.
  */
 export async function auditAccessibility(url, { chromePath } = {}) {
-  const path = chromePath ?? process.env.CHROME_PATH ?? (await findChromium());
-  if (!path) throw new Error(INSTALL_HINT);
-  // Chromium refuses to start its sandbox as root.
-  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const flags = ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (asRoot) flags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath: path, chromeFlags: flags, logLevel: 'silent' });
-  try {
+  return withChromium(chromePath, async (port) => {
     const results = [];
     for (const profile of PROFILES) {
-      const runner = await lighthouse(url, { port: chrome.port, onlyCategories: ['accessibility'], output: 'json', logLevel: 'error' }, profile.config);
-      const lhr = runner.lhr;
-      if (lhr.runtimeError) throw new Error(`${profile.name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+      const lhr = await run(url, port, 'accessibility', profile);
       const category = lhr.categories.accessibility;
       const failed = category.auditRefs
         .map((ref) => lhr.audits[ref.id])
@@ -44,6 +40,48 @@ export async function auditAccessibility(url, { chromePath } = {}) {
       results.push({ profile: profile.name, score: Math.round((category.score ?? 0) * 100), failed });
     }
     return results;
+  });
+}
+
+/**
+ * Audits the performance of `url` `runs` times on the mobile profile. Returns one entry per run:
+ * the score out of 100, the metrics as Lighthouse shows them, and its advice that would save time
+ * (each with the milliseconds or bytes it names).
+ */
+export async function auditPerformance(url, { chromePath, runs = 1 } = {}) {
+  return withChromium(chromePath, async (port) => {
+    const results = [];
+    for (let i = 0; i < runs; i++) {
+      const lhr = await run(url, port, 'performance', PROFILES[0]);
+      const metrics = Object.fromEntries(PERFORMANCE_METRICS.map((id) => [id, lhr.audits[id]?.displayValue ?? '—']));
+      const advice = Object.values(lhr.audits)
+        .filter((a) => a.details?.type === 'opportunity' && a.score !== null && a.score < 1)
+        .map((a) => ({ id: a.id, title: a.title, saving: a.displayValue ?? '' }));
+      results.push({ score: Math.round((lhr.categories.performance.score ?? 0) * 100), metrics, advice });
+    }
+    return results;
+  });
+}
+
+/** One Lighthouse run of one category on one profile; a run that failed throws. */
+async function run(url, port, category, profile) {
+  const runner = await lighthouse(url, { port, onlyCategories: [category], output: 'json', logLevel: 'error' }, profile.config);
+  const lhr = runner.lhr;
+  if (lhr.runtimeError) throw new Error(`${profile.name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  return lhr;
+}
+
+/** Runs `work` with a headless Chromium's debugging port, and closes the browser after it. */
+async function withChromium(chromePath, work) {
+  const path = chromePath ?? process.env.CHROME_PATH ?? (await findChromium());
+  if (!path) throw new Error(INSTALL_HINT);
+  // Chromium refuses to start its sandbox as root.
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const flags = ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (asRoot) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath: path, chromeFlags: flags, logLevel: 'silent' });
+  try {
+    return await work(chrome.port);
   } finally {
     await chrome.kill();
   }
@@ -64,6 +102,11 @@ async function main() {
     for (const r of await auditAccessibility(url)) {
       console.log(`accessibility ${r.profile.padEnd(8)} ${String(r.score).padStart(3)}  target ${ACCESSIBILITY_TARGET}  ${r.score >= ACCESSIBILITY_TARGET ? 'met' : 'NOT met'}`);
       if (details) for (const f of r.failed) console.log(`  ${f.id}: ${f.title}${f.items.length ? `\n    ${f.items.join('\n    ')}` : ''}`);
+    }
+    for (const r of await auditPerformance(url)) {
+      const figures = Object.entries(r.metrics).map(([id, v]) => `${id} ${v}`).join(', ');
+      console.log(`performance   mobile   ${String(r.score).padStart(3)}  target ${PERFORMANCE_TARGET}  ${r.score >= PERFORMANCE_TARGET ? 'met' : 'NOT met'}  (${figures})`);
+      if (details) for (const a of r.advice) console.log(`  ${a.id}: ${a.title} ${a.saving}`);
     }
   } finally {
     if (server) await new Promise((r) => server.httpServer.close(r));

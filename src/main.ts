@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent, h, reactive, ref, watch } from 'vue';
+import { createApp, defineAsyncComponent, h, nextTick, reactive, ref, watch } from 'vue';
 import './app/style.css';
 import MainScreenView from './app/MainScreen.vue';
 import { createAppState, withSharedOperations } from './core/appState';
@@ -13,6 +13,8 @@ import { createLateBindings } from './app/lateBinding';
 import { attachKeys } from './app/keys';
 import { createPaintingInProgress } from './app/paintingInProgress';
 import { offerWorkingCopy } from './app/workingCopyStart';
+import { animationsEnded } from './app/layersReveal';
+import { startInOrder } from './app/startOrder';
 import { createAnalytics } from './app/analytics';
 import { keepPicturesUsedBeforeControl } from './app/offlineCache';
 import { offerUpdates, showUpdateNotice } from './app/updateNotice';
@@ -21,6 +23,7 @@ import { createMainScreen, withScreenOperations } from './core/mainScreen';
 import { createMenus } from './app/menus';
 import { createStartScreenOps } from './app/startScreenOps';
 import { createPenOnlySetting, PEN_ONLY_SETTING } from './app/penOnlySetting';
+import { createTapGesturesSetting, TAP_GESTURES_SETTING } from './app/tapGesturesSetting';
 import { GALLERY_PREFIX } from './app/paintingActions/saveShare';
 import { HIRES_EXPORT } from './app/paintingActions/hiresSave';
 import { browserHiresSave } from './app/paintingActions/hiresSource';
@@ -36,7 +39,7 @@ import { createViewerBrushDraw } from './canvas/viewerBrushDraw';
 import { createCanvasStore, type CanvasStore } from './canvas/canvasStore';
 import { createLayerElements } from './canvas/createLayers';
 import { createBrowserPngEncoder, createEncodeWorker } from './canvas/export/pngEncode';
-import { context2d, pageSurface } from './core/types';
+import { context2d, fillSurface, pageSurface } from './core/types';
 import { createColorPickerStore, type ColorPickerStore } from './colorpicker/colorPickerStore';
 import { createRecentColours } from './colorpicker/recentColours';
 import { isEraser } from './brushes/families';
@@ -121,9 +124,10 @@ const fetchTexts = (keys: string[]) => texts.fetchTexts(keys);
 
 // The modules, in their order of creation.
 const brushStore = createBrushStore({ renderBrushCanvas: layers.renderBrush, foreground: context2d(layers.foreground) });
+const backgroundBuffer = createBackgroundBuffer(document, window);
 const backgroundStore = createBackgroundStore({
   layer: context2d(layers.background),
-  buffer: createBackgroundBuffer(document, window),
+  buffer: backgroundBuffer,
   loadPicture: createPictureLoader(document.baseURI),
   // Without the bridge the browser's file picker stands in for the camera and the library.
   photos: bridge ?? createWebPhotoPicker(document),
@@ -184,11 +188,17 @@ const backgroundTiles = createBackgroundScreenOps({ appState, backgroundStore, c
 // "Draw with the pen only", kept with the settings; a pen's first stroke switches it on.
 const penOnly = createPenOnlySetting({ settings, notices: createIonicNotices(log), fetchTexts, log });
 void penOnly.load();
+// Taps of two and three fingers undo and redo, unless switched off in Options.
+const tapGestures = createTapGesturesSetting({ settings, notices: createIonicNotices(log), fetchTexts, log });
+void tapGestures.load();
+// One idle helper for the work that can wait until the first screen is up.
+const whenIdle = browserWhenIdle(window);
 const canvasStore = createCanvasStore({
   appState,
   brushStore,
   backgroundStore,
-  templateStore,
+  // The figure files are read once the first screen is up: nobody waits for them at start.
+  templateStore: { ...templateStore, loadCatalogue: (data) => whenIdle(() => templateStore.loadCatalogue(data)) },
   builtInBackgrounds: createTemplateStages,
   layers,
   timers,
@@ -203,6 +213,7 @@ const canvasStore = createCanvasStore({
   },
   createPicture: () => new Image(),
   pen: penOnly,
+  tapGestures,
 });
 lateCanvas.bind(canvasStore);
 const paintingActions = createPaintingActions({
@@ -233,7 +244,7 @@ const workingCopy = createWorkingCopy({
   timers,
   painting: createPaintingInProgress({ appState, screen: screenFields, canvas: canvasStore, background: backgroundStore, backgroundLayer: layers.background, encoder: pngEncoder }),
   clock: () => performance.now(),
-  whenIdle: browserWhenIdle(window),
+  whenIdle,
 });
 lateWorkingCopy.bind(workingCopy);
 // The system may close the app once it is out of sight.
@@ -365,6 +376,7 @@ const mainCtrl = createMainCtrl({
     if (!opened?.copy) await startScreenOps.applyStartScreenSetting();
   },
   buildTutLinks: startScreenOps.buildTutLinks,
+  pause: () => startUp.beforeCanvas(),
 });
 
 attachKeys({ screen, drawing: () => canvasStore.view.isDrawing || canvasStore.view.points.length > 0, covered: () => timelapse.state.open, target: window, document });
@@ -386,10 +398,22 @@ watch(() => appState.lang, (lang) => void (document.documentElement.lang = lang)
 const TimelapseView = defineAsyncComponent(() => import('./timelapse/TimelapseView.vue'));
 const timelapseUsed = ref(false);
 watch(() => timelapse.state.open || timelapse.state.notice !== undefined, (shown) => void (shown && (timelapseUsed.value = true)));
-const app = createApp({ render: () => [h(MainScreenView, { layers: layers.all, busy: busy.value }), timelapseUsed.value ? h(TimelapseView, { timelapse }) : null] });
+// Set once the first screen has been painted, once the panel may open, and once the layers hold
+// something worth showing (see startInOrder). Under the full-screen time-lapse they are out of
+// sight too: shown, they are sent to the compositor again in every frame it plays.
+const painted = ref(false);
+const panelReady = ref(false);
+const layersShown = ref(false);
+const app = createApp({
+  render: () => [
+    h(MainScreenView, { layers: layers.all, busy: busy.value, painted: painted.value, panelReady: panelReady.value, layersShown: layersShown.value && !timelapse.state.open }),
+    timelapseUsed.value ? h(TimelapseView, { timelapse }) : null,
+  ],
+});
 app.provide(VIEW_CONTEXT, { appState, screen, t: texts.t, log });
 app.provide(LONG_PRESS, createLongPress(timers));
 app.provide(PEN_ONLY_SETTING, penOnly);
+app.provide(TAP_GESTURES_SETTING, tapGestures);
 // The painting at print size, drawn again from its strokes over the picture at its own resolution.
 app.provide(
   HIRES_EXPORT,
@@ -406,36 +430,54 @@ app.provide(
     timers,
   }),
 );
-// The widgets' chunk first, a task of its own: Vue binds their properties only once they are registered.
-// The mount gets a task of its own too, so that a slow phone never runs the two as one long task.
-const mounted = import('./app/ionic')
-  .catch((err: unknown) => log(`IONIC - ${String(err)}`))
-  .then(yieldToPage)
-  .then(() => void app.mount('#app'));
+// The order of start-up, each step a task of its own: the view, its first paint, then what the
+// first screen does not need (see startInOrder). The platform is ready once the view is mounted.
+const PRESSES = ['pointerdown', 'touchstart', 'mousedown'] as const;
+const startUp = startInOrder({
+  mount: () => void app.mount('#app'),
+  start: () => mainCtrl.start(),
+  // Vue binds Ionic's widgets' properties only once they are registered: the panel waits for them.
+  loadPanel: () => Promise.all([import('./app/ionic'), import('./app/SelectionPanel.vue')]),
+  // The background's full-size buffer takes its memory (its first fill, in black as it starts) in a
+  // task of its own, which would otherwise add 30 ms on a slow phone to the canvas's.
+  warm: () => fillSurface(context2d(backgroundBuffer), '#000000'),
+  paint: { requestAnimationFrame: (fn) => requestAnimationFrame(fn), setTimeout: (fn, ms) => setTimeout(fn, ms), yieldToPage },
+  reveal: {
+    onBackgroundChange: (listener) => backgroundStore.onChange(listener),
+    backgroundSettled: () => backgroundStore.getSource() === undefined || backgroundStore.getImage(true) !== backgroundStore.getImage(),
+    onFirstPress: (listener) => {
+      for (const type of PRESSES) window.addEventListener(type, listener, { capture: true, passive: true });
+      return () => PRESSES.forEach((type) => window.removeEventListener(type, listener, { capture: true }));
+    },
+  },
+  viewUpdated: () => nextTick(),
+  animationsEnded: () => animationsEnded(document),
+  show: { painted: () => void (painted.value = true), panel: () => void (panelReady.value = true), layers: () => void (layersShown.value = true) },
+  log,
+});
+const { started } = startUp;
 
-// The platform is ready once the view is mounted.
 // Once start-up has ended, a painting the last run left unsaved is offered.
-const startedUp = mounted.then(() =>
-  mainCtrl
-    .start()
-    .then(() =>
-      offerWorkingCopy({
-        keeper: workingCopy,
-        opened: openCopy(),
-        showStartScreen: startScreenOps.applyStartScreenSetting,
-        dialogs,
-        notices: createIonicNotices(log),
-        fetchTexts,
-        appState,
-        screen,
-        log,
-      }),
-    )
-    .catch((err: unknown) => log(`WORKING COPY - ${String(err)}`)),
-);
-// The service worker installs once the page has loaded, so that its downloads do not hold up the start.
-window.addEventListener(
-  'load',
+const startedUp = started
+  .then(() =>
+    offerWorkingCopy({
+      keeper: workingCopy,
+      opened: openCopy(),
+      showStartScreen: startScreenOps.applyStartScreenSetting,
+      dialogs,
+      notices: createIonicNotices(log),
+      fetchTexts,
+      appState,
+      screen,
+      log,
+    }),
+  )
+  .catch((err: unknown) => log(`WORKING COPY - ${String(err)}`))
+  .then(() => startUp.panel);
+// The service worker installs once the page has loaded and start-up has ended, so that its downloads
+// and its cache's writes do not hold up the start (they slowed the working copy's first read by a quarter).
+const loaded = new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+void Promise.all([loaded, started.catch(() => undefined)]).then(
   () => {
     // A new version is offered, never slipped in: the page keeps running the build it started with.
     void registerServiceWorker(log).then(
@@ -452,5 +494,4 @@ window.addEventListener(
       log,
     });
   },
-  { once: true },
 );

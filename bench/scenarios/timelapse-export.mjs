@@ -3,7 +3,7 @@ import { EVERY_BRUSH, paintEveryBrush } from '../paintEveryBrush.mjs';
 // A painting of 300 strokes of every brush, then its time-lapse video made frame by frame.
 
 /** Counts the frames the encoder gives out, by wrapping the browser's VideoEncoder: a frame lost anywhere shows as missed. */
-function countEncodedFrames() {
+export function countEncodedFrames() {
   const Original = window.VideoEncoder;
   if (Original && !window.__encodedFrames) {
     window.__encodedFrames = { chunks: 0 };

@@ -1,4 +1,5 @@
 import { EVERY_BRUSH } from '../paintEveryBrush.mjs';
+import { countEncodedFrames } from './timelapse-export.mjs';
 
 /**
  * Runs in the page: paints `count` strokes with the `brushes` in turn through the canvas store's
@@ -6,7 +7,7 @@ import { EVERY_BRUSH } from '../paintEveryBrush.mjs';
  * The frames' intervals are what counts: Chromium rasters the canvases after the frame's
  * callbacks, so an interval over 1/60 s is a frame missed, whatever the script time.
  */
-export async function playTimelapse({ count, brushes, lengths, record }) {
+export async function playTimelapse({ count, brushes, lengths, record, fps = 30 }) {
   const { store, timelapse } = window.__app;
   // The layer's size: 2048 × 1536 unless the benchmark runs at another shape.
   const W = document.getElementById('canvasHistory').width;
@@ -72,11 +73,21 @@ export async function playTimelapse({ count, brushes, lengths, record }) {
   let recording;
   if (record) {
     timelapse.setSeconds(record);
+    timelapse.setFps(fps);
     collect();
-    const made = timelapse.exportVideo('save');
-    await made;
+    // Frame by frame no animation frame runs: what the page feels is its longest task.
+    const longTasks = [];
+    const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => e.duration)));
+    observer.observe({ type: 'longtask' });
+    const encoded = window.__encodedFrames;
+    if (encoded) encoded.chunks = 0;
+    const t0 = performance.now();
+    await timelapse.exportVideo('save');
+    const ms = performance.now() - t0;
+    await sleep(100);
+    observer.disconnect();
     const line = window.__app.log.filter((l) => l.startsWith('TIMELAPSE - video')).at(-1) ?? '';
-    recording = { seconds: record, ...collect(), line };
+    recording = { seconds: record, fps, ms, chunks: encoded?.chunks, longestTaskMs: Math.max(0, ...longTasks), ...collect(), line };
   }
   timelapse.close();
   window.requestAnimationFrame = original;
@@ -108,19 +119,29 @@ function rowsOf(r) {
     rows.push(intervalRow(`playing ${p.seconds} s: frame interval`, p.intervals));
     rows.push({ label: `playing ${p.seconds} s: script time per frame`, ...figures(p.work) });
   }
-  if (r.recording) {
-    rows.push(intervalRow(`recording ${r.recording.seconds} s: frame interval`, r.recording.intervals));
-    rows.push({ label: `recording ${r.recording.seconds} s: script time per frame (replay + video frame)`, ...figures(r.recording.work) });
-    rows.push({ label: `recording ${r.recording.seconds} s: ${r.recording.line.replace('TIMELAPSE - ', '')}` });
+  const rec = r.recording;
+  if (rec && rec.line.includes('in real time')) {
+    // No WebCodecs here: the real-time recorder, paced by animation frames.
+    rows.push(intervalRow(`recording ${rec.seconds} s in real time: frame interval`, rec.intervals));
+    rows.push({ label: `recording ${rec.seconds} s in real time: script time per frame (replay + video frame)`, ...figures(rec.work) });
+  } else if (rec) {
+    const expected = rec.seconds * rec.fps;
+    const what = `making a ${rec.seconds} s video at ${rec.fps} fps frame by frame`;
+    rows.push({ label: `${what}: seconds`, s: rec.ms / 1000 });
+    rows.push({ label: `${what}: ratio to real time`, ratio: rec.ms / 1000 / rec.seconds });
+    rows.push({ label: `${what}: frames missed`, missed: expected - (rec.chunks ?? NaN), target: '0', met: rec.chunks === expected ? 'met' : 'NOT MET' });
+    rows.push({ label: `${what}: the page's longest task (how long a tap may wait)`, ms: rec.longestTaskMs });
   }
+  if (rec) rows.push({ label: `recording ${rec.seconds} s: ${rec.line.replace('TIMELAPSE - ', '')}` });
   return rows;
 }
 
 export const scenarios = [
   {
     name: 'timelapse',
-    title: 'Time-lapse of 300 Neon strokes at 2048 × 1536: frames while playing at 30 s (the length offered), 15 s and 5 s, and recording at 15 s',
+    title: 'Time-lapse of 300 Neon strokes at 2048 × 1536: frames while playing at 30 s (the length offered), 15 s and 5 s, and making a 15 s video at 30 fps (frame by frame where WebCodecs are)',
     async run(page) {
+      await page.evaluate(countEncodedFrames);
       return rowsOf(await page.evaluate(playTimelapse, { count: 300, brushes: NEON, lengths: [30, 15, 5], record: 15 }));
     },
   },

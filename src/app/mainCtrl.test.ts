@@ -25,6 +25,7 @@ function setUp(opts: { bridge?: FakeBridgeOptions | 'none'; window?: MainCtrlDep
     startAnalytics: () => order.push('analytics'),
     applyStartScreenSetting: opts.setting ?? (() => void order.push(`startScreen started=${String(ctrl.started)}`)),
     buildTutLinks: () => order.push(`tutLinks lang=${appState.lang}`),
+    pause: async () => void order.push('pause'),
   };
   const ctrl = createMainCtrl(deps);
   return { appState, screen, fake, advance, used, busy, order, ctrl, deps };
@@ -41,7 +42,7 @@ describe('start-up', () => {
     await s.ctrl.start();
     await flush();
     // The canvas is built while the language is still English; the locale is handled after the sequence.
-    expect(s.order).toEqual(['analytics', 'canvas lang=en brushSize=3', 'startScreen started=false', 'tutLinks lang=de']);
+    expect(s.order).toEqual(['analytics', 'pause', 'canvas lang=en brushSize=3', 'startScreen started=false', 'tutLinks lang=de']);
     // Started once the start-screen step has ended.
     expect(s.ctrl.started).toBe(true);
     expect(s.appState.lang).toBe('de');
@@ -70,6 +71,8 @@ describe('start-up', () => {
     let finish: () => void = () => {};
     const slow = setUp({ setting: () => new Promise<void>((r) => (finish = r)) });
     const started = slow.ctrl.start();
+    // Past the page's turn before the canvas, to where the read begins.
+    await flush();
     slow.advance(149);
     expect(slow.busy).toEqual([]);
     slow.advance(1);
@@ -122,6 +125,6 @@ describe('start-up', () => {
     await flush();
     expect(s.appState).toMatchObject({ lang: 'en', ratio: '169', pixelRatio: 1 });
     expect(s.used).toEqual([]);
-    expect(s.order).toEqual(['analytics', 'canvas lang=en brushSize=3', 'startScreen started=false']);
+    expect(s.order).toEqual(['analytics', 'pause', 'canvas lang=en brushSize=3', 'startScreen started=false']);
   });
 });

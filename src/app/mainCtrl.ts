@@ -32,6 +32,8 @@ export interface MainCtrlDeps {
   applyStartScreenSetting: () => Promise<void> | void;
   /** Builds the tutorial slides once the language is known. */
   buildTutLinks: () => void;
+  /** Waits until the page has painted, so that the canvas is built in a task of its own, after the first screen shows. */
+  pause: () => Promise<void>;
 }
 
 export function createMainCtrl(deps: MainCtrlDeps) {
@@ -92,6 +94,9 @@ export function createMainCtrl(deps: MainCtrlDeps) {
       const hide = bridge.hideStatusBar;
       timers.setTimeout(() => void hide().catch((err) => log(`status bar: ${String(err)}`)), 10);
     }
+    // The screen is painted first; the canvas's layers take a slow phone's task of their own, and their
+    // first background's download does not compete with what the first screen shows.
+    await deps.pause();
     deps.createCanvas(screen);
     await whileSlow(timers, { show: () => deps.dialogs.showBusy(), hide: () => deps.dialogs.hideBusy() }, async () => deps.applyStartScreenSetting());
     started = true;

@@ -23,10 +23,12 @@ import { createHistoryCommit } from './historyCommit';
 import { historyMemory, type DeviceMemoryHint } from './undo/historyMemory';
 import { layerContexts, type Layers } from './layers';
 import { createRenderedLayer } from './view/renderedLayer';
+import { createStillLayers, drawWithStills, layersShownAroundTouches, pagePictures } from './view/stillLayers';
 import type { SnapshotPlan } from './undo/snapshotPlan';
 import { createStamps } from './raster/stamps';
 import { createStrokeLayer } from './raster/strokeLayer';
 import { createTouchHandlers } from './input/touchHandlers';
+import { withTapGestures, type TapGestureSetting } from './input/tapGestures';
 import { attachTouchHandlers, type PenInput, type TouchTarget } from './input/touchInput';
 import { createPredictedTail } from './input/predictedTail';
 import { createInputActivity } from './input/inputActivity';
@@ -64,6 +66,8 @@ export interface CanvasStoreDeps {
   flushView?: () => void;
   /** The pen's rules for fingers; without them fingers always paint. */
   pen?: Pick<PenInput, 'penOnly' | 'penDrew'>;
+  /** Whether taps of two and three fingers undo and redo; on, without a word, when left out. */
+  tapGestures?: TapGestureSetting;
 }
 
 /** An offscreen surface for the history's snapshots, which are read back to finish each copy at once. */
@@ -131,7 +135,15 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
       })
     : undefined;
   const isIdentity = () => state.matrix[0] === 1 && state.matrix[4] === 0 && state.matrix[5] === 0;
-  const rendered = createRenderedLayer({ ctx, layers, backgroundStore: deps.backgroundStore, isIdentity });
+  // While a stroke moves, the layers below it show as still pictures, sent to the compositor once.
+  const stills = createStillLayers({
+    layers: [layers.background, layers.historyRendered],
+    pictures: typeof OffscreenCanvas === 'undefined' ? undefined : pagePictures,
+    timers: deps.timers,
+    busy: () => input.activity.busy(),
+    log: deps.log,
+  });
+  const rendered = createRenderedLayer({ ctx, layers, backgroundStore: deps.backgroundStore, isIdentity, willChange: stills.willChange });
   // Whatever shows the history layer waits for a redraw under way to end (see settle below).
   let settle = () => {};
   const drawRenderedBackground = (letBackBe = false) => {
@@ -150,7 +162,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     fetchTexts: deps.fetchTexts,
     backgroundStore: deps.backgroundStore,
     templateStore: deps.templateStore,
-    brushDraw: createBrushDraw(deps.brushStore, ctx, strokes),
+    brushDraw: drawWithStills(createBrushDraw(deps.brushStore, ctx, strokes), stills),
     refreshCanvas,
     drawRenderedBackground,
   };
@@ -189,6 +201,10 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
 
   const fit = createWindowFit({ appState, state, layers, windowSize: deps.windowSize, preview });
   const { getXY } = fit;
+  const fitToWindow = () => {
+    stills.willChange(true);
+    fit.fitToWindow();
+  };
 
   const composed = createCompose({ layers, foreground: ctx.foreground, backgroundStore: deps.backgroundStore, standardEl: () => state.standardEl });
   // A picture is composed from the history layer once an undo's redraw under way has ended.
@@ -248,10 +264,19 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     settleTopLayer: shownComposite.settle,
     addHistory,
     scaledSize,
+    mayBeTap: () => tapped.mayBeTap(),
   });
   const { moveStop } = touches;
+  const tapped = withTapGestures(touches, {
+    now: deps.timers.now,
+    setting: deps.tapGestures ?? { enabled: () => true, used: () => {} },
+    undo: () => history.stepBack(),
+    redo: () => history.stepFurther(),
+    dropRedo: () => state.doc.dropRedo(),
+    figureSelected,
+  });
   // Every touch, mouse and pen event, from the page or from a test, passes the input signal.
-  const { handleStart, handleMove, handleEnd, handleCancel } = input.wrap(touches);
+  const { handleStart, handleMove, handleEnd, handleCancel } = input.wrap(layersShownAroundTouches(tapped, stills));
 
   function createCanvas(mainScreen: MainScreen): void {
     // Point lists and pictures stay out of Vue's deep reactivity.
@@ -277,7 +302,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     fit.sizeLayers(win);
     // The stroke surface's memory is taken while the start-up overlay shows, not in the first stroke.
     deps.timers.setTimeout(() => strokes?.warm(layers.history.width, layers.history.height), 300);
-    deps.onWindowResize?.(fit.fitToWindow);
+    deps.onWindowResize?.(fitToWindow);
     appState.width = win.width * pr;
     appState.height = win.height * pr;
     if (appState.height > appState.width) [appState.width, appState.height] = [appState.height, appState.width];
@@ -307,7 +332,9 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
     drawRenderedBackground,
     refreshCanvas,
     getXY,
-    fitToWindow: fit.fitToWindow,
+    fitToWindow,
+    /** The still pictures of the layers during a stroke: for the tests' look. */
+    stills: { shown: stills.shown, ready: stills.ready },
     brushDraw,
     history: { ...history, memory: replay.memory, settle: replay.settle, busy: replay.busy },
     /** Whether anything is on the canvas, and when it is free again. */

@@ -81,16 +81,26 @@ describe('undo and redo on the canvas', () => {
     expect(samePixels(h.ctx.historyRendered, before)).toBe(false);
   }, 20_000);
 
-  it('after an undo any touch on the canvas empties the redo list, even one that only closes a menu', () => {
+  // Any touch that is not a tap of two or three fingers empties the redo list, one that commits nothing too.
+  it.each([
+    { name: 'a touch that only closes a menu', menu: true, second: false, committed: 0 },
+    { name: 'a second finger before the lift, slower than a tap, which commits nothing', menu: false, second: true, committed: 0 },
+    { name: 'a one-finger tap, which commits a dot', menu: false, second: false, committed: 1 },
+  ])('after an undo, $name empties the redo list', ({ menu, second, committed }) => {
     const h = canvasHarness();
     h.stroke(line(20, 20, 200, 100));
+    const undone = list(h)[0];
     h.store.history.stepBack();
-    h.appState.selectionMenuOpen = true;
+    h.appState.selectionMenuOpen = menu;
     h.store.handleStart(touchEvent({ x: 10, y: 10 }));
+    if (second) h.store.handleStart(touchEvent({ x: 10, y: 10 }, { x: 300, y: 200 }));
+    // Slower than a tap, so that two fingers do not undo again.
+    vi.advanceTimersByTime(400);
     h.store.handleEnd(touchEvent());
     expect(h.store.view.pointsFuture).toEqual([]);
+    expect(list(h)).toHaveLength(committed);
     h.store.history.stepFurther();
-    expect(list(h)).toEqual([]);
+    expect(list(h).includes(undone)).toBe(false);
   });
 
   it('undo while a figure is being placed clears the top layer and keeps the figure selected', () => {

@@ -198,14 +198,47 @@ const KEPT: { name: string; list: Action[]; size?: { width: number; height: numb
       { act: 'move', fingers: [2, 0], dx: 0, dy: 0, spread: 0 },
     ],
   },
+  {
+    name: 'two strokes, a two-finger tap, a three-finger tap, then a two-finger tap held too long',
+    list: [
+      { act: 'down', finger: 0, x: 10, y: 10 },
+      { act: 'move', fingers: [0], dx: 30, dy: 20, spread: 0 },
+      { act: 'up', fingers: [0], cancel: false },
+      { ui: 'brush', id: 0 },
+      { act: 'down', finger: 0, x: 20, y: 60 },
+      { act: 'move', fingers: [0], dx: 60, dy: -30, spread: 0 },
+      { act: 'up', fingers: [0], cancel: false },
+      { act: 'down', finger: 0, x: 30, y: 30 },
+      { act: 'down', finger: 1, x: 60, y: 30 },
+      { act: 'up', fingers: [0, 1], cancel: false },
+      { act: 'down', finger: 0, x: 30, y: 30 },
+      { act: 'down', finger: 1, x: 60, y: 30 },
+      { act: 'down', finger: 2, x: 45, y: 60 },
+      { act: 'up', fingers: [1, 2, 0], cancel: false },
+      { act: 'down', finger: 0, x: 30, y: 30 },
+      { act: 'down', finger: 1, x: 60, y: 30 },
+      { act: 'wait', ms: 400 },
+      { act: 'up', fingers: [0, 1], cancel: false },
+    ],
+  },
 ];
+
+/** A quick tap of two or three fingers near (x, y): down one after the other, lifted together. */
+const fingerTap = fc.record({ n: fc.constantFrom(2, 3), x: fc.integer({ min: 0, max: W }), y: fc.integer({ min: 0, max: H }), wobble: fc.integer({ min: -4, max: 4 }) }).map(({ n, x, y, wobble }): Action[] => [
+  ...Array.from({ length: n }, (_, f): Action => ({ act: 'down', finger: f, x: x + 20 * f, y: y + 7 * f })),
+  { act: 'move', fingers: [0, 1], dx: wobble, dy: -wobble, spread: 0 },
+  { act: 'up', fingers: Array.from({ length: n }, (_, f) => f), cancel: false },
+]);
+
+/** Random actions with taps of two and three fingers among them. */
+const withTaps = fc.array(fc.oneof({ weight: 3, arbitrary: actions(W, H, 8) }, { weight: 1, arbitrary: fingerTap }), { minLength: 1, maxLength: 4 }).map((chunks) => chunks.flat());
 
 describe('random touch sequences', () => {
   it.each(KEPT)('$name', ({ list, size }) => check(list, size));
 
   it('keep the view, the layers and the history sound', async () => {
     await fc.assert(
-      fc.asyncProperty(actions(W, H), (list) => check(list)),
+      fc.asyncProperty(withTaps, (list) => check(list)),
       { numRuns: RUNS, seed: SEED },
     );
   }, 120_000);

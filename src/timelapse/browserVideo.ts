@@ -26,6 +26,7 @@ function browserFrameByFrame(): FrameByFrame | undefined {
     isConfigSupported: (config) => VideoEncoder.isConfigSupported(config),
     createEncoder: (init) => new VideoEncoder(init) as unknown as EncoderLike,
     createFrame: (canvas: Surface, timing) => new VideoFrame(canvas as unknown as HTMLCanvasElement, { ...timing, alpha: 'discard' }),
+    repeatFrame: (previous, timing) => new VideoFrame(previous as VideoFrame, timing),
     createMuxer: createMediabunnyMuxer,
     now: () => performance.now(),
     yieldToPage: messageTurn(),

@@ -24,6 +24,8 @@ export interface FrameLike {
 export interface FrameEncoding {
   createEncoder(init: { output: (chunk: EncodedVideoChunk, meta?: EncodedVideoChunkMetadata) => void; error: (e: DOMException) => void }): EncoderLike;
   createFrame(canvas: Surface, timing: { timestamp: number; duration: number }): FrameLike;
+  /** The same picture as `previous` at another time, without copying the canvas again. */
+  repeatFrame(previous: FrameLike, timing: { timestamp: number; duration: number }): FrameLike;
   createMuxer(choice: EncoderChoice, fps: number): Promise<VideoMuxer>;
 }
 
@@ -33,10 +35,12 @@ export interface EncodeOptions {
   config: VideoEncoderConfig;
   fps: number;
   frames: number;
-  /** The canvas each frame is drawn on. */
-  canvas: Surface;
-  /** Draws frame `k` on the canvas. */
-  renderFrame(k: number): void;
+  /**
+   * Draws frame `k` and returns the canvas it is on, or 'unchanged' when it shows what the
+   * frame before showed. A canvas is not drawn on again while the encoder may still be reading
+   * it: the frames take turns on a few of them.
+   */
+  renderFrame(k: number): Surface | 'unchanged';
   /** After each frame handed to the encoder. */
   onProgress(done: number, total: number): void;
   /** Resolves when frames may be made; while the app is out of view it waits. */
@@ -47,7 +51,14 @@ export interface EncodeOptions {
 }
 
 /** Frames waiting in the encoder, at most: more only hold memory, fewer leave it idle. */
-export const MAX_ENCODE_QUEUE = 4;
+export const MAX_ENCODE_QUEUE = 2;
+
+/**
+ * Canvases the frames take turns on: a frame's canvas is read by the encoder until it has
+ * encoded it (the queue and the frame at work), and a canvas drawn on while it is read copies
+ * itself first, a whole frame's pixels.
+ */
+export const FRAME_CANVASES = MAX_ENCODE_QUEUE + 1;
 
 /**
  * Makes the video frame by frame: frame k is drawn at its own time and handed to the encoder,
@@ -87,6 +98,8 @@ export async function encodeVideo(o: EncodeOptions): Promise<Blob> {
   });
   o.signal.addEventListener('abort', onAbort);
   const until = (p: Promise<void>) => Promise.race([p, aborted]);
+  // The frame last handed over, kept open for a repeat.
+  let previous: FrameLike | undefined;
   const check = () => {
     if (o.signal.aborted) throw cancelled();
     if (failure !== undefined) throw failure;
@@ -100,13 +113,14 @@ export async function encodeVideo(o: EncodeOptions): Promise<Blob> {
         await until(new Promise<void>((resolve) => encoder.addEventListener('dequeue', resolve, { once: true })));
         check();
       }
-      o.renderFrame(k);
-      const frame = o.encoding.createFrame(o.canvas, frameTiming(k, o.fps));
-      try {
-        encoder.encode(frame, { keyFrame: isKeyFrame(k, o.fps) });
-      } finally {
-        frame.close();
-      }
+      const drawn = o.renderFrame(k);
+      const timing = frameTiming(k, o.fps);
+      // A frame that shows what the one before showed (the held end) repeats its picture.
+      const frame = drawn !== 'unchanged' ? o.encoding.createFrame(drawn, timing) : previous ? o.encoding.repeatFrame(previous, timing) : undefined;
+      if (!frame) throw new Error('the first frame drew nothing');
+      previous?.close();
+      previous = frame;
+      encoder.encode(frame, { keyFrame: isKeyFrame(k, o.fps) });
       o.onProgress(k + 1, o.frames);
       await o.yieldToPage();
       check();
@@ -121,6 +135,7 @@ export async function encodeVideo(o: EncodeOptions): Promise<Blob> {
     release();
     throw o.signal.aborted ? cancelled() : err;
   } finally {
+    previous?.close();
     o.signal.removeEventListener('abort', onAbort);
   }
 }

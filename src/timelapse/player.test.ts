@@ -102,19 +102,23 @@ describe('the time-lapse player', () => {
     expect(firstDifference(frame(), paintingOverBackground(h))).toBeUndefined();
   });
 
-  it("draws the video's frames as it shows them, scaled to the video's size", () => {
+  it("draws the video's frames as it shows them, scaled to the video's size, on canvases in turn", () => {
     const h = paintedHarness();
     const { player, schedule } = framesOf(h, 5_000);
-    const video = nodeSurface(200, 150).ctx;
-    const drawFrame = player.frameComposer(video);
+    const videos = [0, 1, 2].map(() => nodeSurface(200, 150).ctx);
+    const drawFrame = player.frameComposer(videos);
+    let holding = 0;
+    const turns = new Set<number>();
     for (let t = 0; t <= schedule.total; t += 1000 / 60) {
       player.show(positionAt(schedule, t));
-      drawFrame();
-      if (Math.round(t / (1000 / 60)) % 25 !== 0) continue;
+      const drawn = drawFrame();
+      if (drawn !== 'unchanged') turns.add((holding = drawn));
+      if (Math.round(t / (1000 / 60)) % 7 !== 0) continue;
       const expected = nodeSurface(200, 150).ctx;
       player.compose(expected);
-      expect(firstDifference(video, expected), `at ${t} ms`).toBeUndefined();
+      expect(firstDifference(videos[holding], expected), `at ${t} ms`).toBeUndefined();
     }
+    expect([...turns].sort()).toEqual([0, 1, 2]);
   });
 
   it('leaves the painting as it was: its layers, its stamp surface and its history', () => {
@@ -171,7 +175,7 @@ describe("the video's frames of a painting of 300 strokes of every brush", () =>
     const player = create(300);
     const schedule = planSchedule(player.pointCounts, 10_000);
     const video = nodeSurface(PW, PH).ctx;
-    const drawFrame = player.frameComposer(video);
+    const drawFrame = player.frameComposer([video]);
     const frames = frameCount(schedule.total, 30);
     expect(frames).toBe(300);
     let done = 0;
@@ -188,7 +192,7 @@ describe("the video's frames of a painting of 300 strokes of every brush", () =>
       const begun = create(at.done + (at.shown > 0 ? 1 : 0));
       begun.show(at);
       const expected = nodeSurface(PW, PH).ctx;
-      begun.frameComposer(expected)();
+      begun.frameComposer([expected])();
       expect(firstDifference(video, expected), `frame ${k}`).toBeUndefined();
       checked++;
     }
@@ -204,7 +208,7 @@ describe("the video's frames of a painting of 300 strokes of every brush", () =>
     const { player, schedule } = framesOf(h, 5_000);
     const square = nodeSurface(360, 360).ctx;
     const place = { x: 0, y: 45, width: 360, height: 270 };
-    const drawFrame = player.frameComposer(square, place);
+    const drawFrame = player.frameComposer([square], place);
     player.show(positionAt(schedule, schedule.total));
     drawFrame();
     const inside = nodeSurface(360, 270).ctx;

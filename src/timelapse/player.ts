@@ -81,6 +81,8 @@ export function createTimelapsePlayer(deps: PlayerDeps) {
   source.drawBackground(background.ctx);
 
   let pos: Position = { done: 0, shown: 0 };
+  // The frame composers' own surfaces, let go with the player's.
+  const composed: Layer[] = [];
   // Where the live layer holds anything: the growing stroke's points so far and its reach.
   let liveBox: { x0: number; y0: number; x1: number; y1: number } | undefined;
   // Where the painting layer changed, for each copy of it (a frame composer's) since it last looked: a box, or all of it.
@@ -207,22 +209,31 @@ export function createTimelapsePlayer(deps: PlayerDeps) {
   }
 
   /**
-   * A drawer of frames onto `target`, as `compose` draws them (into `place`, over the extended
-   * background, when given), for one frame after the other. The background with the painting
-   * is kept scaled in a copy of the target's size, scaled again only where the painting has
-   * changed; the target is drawn again only there and where the growing stroke is and was.
+   * A drawer of frames, as `compose` draws them (into `place`, over the extended background,
+   * when given), for one frame after the other, onto `targets` in turn (all of one size). The
+   * background with the painting is kept scaled in a copy of the targets' size, scaled again
+   * only where the painting has changed; a target is drawn again only where the frames since
+   * its last turn changed: there and where the growing stroke is and was. Taking turns lets a
+   * target's last frame be read (by a video encoder) while the next is drawn on another one.
+   * Each call returns the index of the target that holds the frame, or 'unchanged' when it
+   * shows what the frame before showed, and nothing was drawn; `release` lets its surfaces go.
    */
-  function frameComposer(target: Ctx2D, place?: Placement): () => void {
-    const [tw, th] = [target.canvas.width, target.canvas.height];
-    const under = layer(tw, th);
+  function frameComposer(targets: readonly Ctx2D[], place?: Placement): (() => number | 'unchanged') & { release(): void } {
+    const [tw, th] = [targets[0].canvas.width, targets[0].canvas.height];
     const to = place ?? { x: 0, y: 0, width: tw, height: th };
+    // At the painting's own size (the screen's), the targets take the layers' pixels as they are; scaled, from a copy.
+    const direct = !place && tw === width && th === height;
+    const under = direct ? undefined : layer(tw, th);
     const backdrop = place ? layer(tw, th) : undefined;
+    const own = [under, backdrop].filter((l): l is Layer => l !== undefined);
+    composed.push(...own);
     if (backdrop) {
       fillSurface(backdrop.ctx, '#000000');
       drawBackdrop(backdrop.ctx);
     }
     const sx = to.width / width;
     const sy = to.height / height;
+    const whole: Rect = [0, 0, tw, th];
     /** A box of canvas pixels on the target, whole pixels, a pixel more for the filtering of the scaled draws. */
     const onTarget = (b: Box): Rect | undefined => {
       const x0 = Math.max(0, Math.floor(to.x + b.x0 * sx) - 1);
@@ -231,37 +242,51 @@ export function createTimelapsePlayer(deps: PlayerDeps) {
       const y1 = Math.min(th, Math.ceil(to.y + b.y1 * sy) + 1);
       return x1 > x0 && y1 > y0 ? [x0, y0, x1 - x0, y1 - y0] : undefined;
     };
-    const clipTo = (ctx: Ctx2D, rects: Rect[]) => {
-      ctx.beginPath();
-      for (const r of rects) ctx.rect(...r);
-      ctx.clip();
-    };
     const copy: { changed: Box | 'all' | undefined } = { changed: 'all' };
     copies.add(copy);
-    // The target's part that shows the live layer now.
+    // The part that shows the live layer in the frame before; for each target, what changed since its turn.
     let liveShown: Rect | undefined;
-    return () => {
+    const stale: Rect[][] = targets.map(() => []);
+    let turn = 0;
+    const release = () => {
+      copies.delete(copy);
+      free(own);
+      composed.splice(0, composed.length, ...composed.filter((l) => !own.includes(l)));
+    };
+    const draw = () => {
       const changed = copy.changed;
       copy.changed = undefined;
       const changedRect = changed && changed !== 'all' ? onTarget(changed) : undefined;
-      if (changed === 'all' || changedRect) {
+      if (under && (changed === 'all' || changedRect)) {
         under.ctx.save();
-        if (changedRect) clipTo(under.ctx, [changedRect]);
+        if (changedRect) {
+          under.ctx.beginPath();
+          under.ctx.rect(...changedRect);
+          under.ctx.clip();
+        }
         drawScaled(under.ctx, backdrop ? [backdrop] : []);
         drawScaled(under.ctx, [background, painting], to);
         under.ctx.restore();
       }
       const liveNow = liveBox && onTarget({ x0: Math.max(0, liveBox.x0), y0: Math.max(0, liveBox.y0), x1: Math.min(width, liveBox.x1), y1: Math.min(height, liveBox.y1) });
-      const redraw = [changedRect, liveShown, liveNow].filter((r): r is Rect => r !== undefined);
-      if (changed !== 'all' && redraw.length === 0) return;
+      const differs = changed === 'all' ? [whole] : [changedRect, liveShown, liveNow].filter((r): r is Rect => r !== undefined);
+      liveShown = liveNow;
+      if (differs.length === 0) return 'unchanged';
+      for (const s of stale) s.push(...differs);
+      const drawn = turn;
+      const target = targets[drawn];
+      const redraw = stale[drawn].splice(0);
+      turn = (turn + 1) % targets.length;
       target.save();
       target.setTransform(1, 0, 0, 1, 0, 0);
       target.globalAlpha = 1;
       target.shadowBlur = 0;
-      target.globalCompositeOperation = 'copy';
-      if (changed !== 'all') clipTo(target, redraw);
-      target.drawImage(under.surface as unknown as CanvasImageSource, 0, 0);
       target.globalCompositeOperation = 'source-over';
+      // The copy (or the background) is opaque, so drawing its parts over the target replaces them; a part each is cheaper than one draw through a clip of several.
+      const sources = under ? [under] : [background, painting];
+      for (const [x, y, w, h] of redraw.some((r) => r === whole) ? [whole] : redraw) {
+        for (const l of sources) target.drawImage(l.surface as unknown as CanvasImageSource, x, y, w, h, x, y, w, h);
+      }
       if (liveNow) {
         // Only the part of the live layer that holds the stroke: most of it is empty.
         const [x, y, w, h] = liveNow;
@@ -269,17 +294,22 @@ export function createTimelapsePlayer(deps: PlayerDeps) {
         target.drawImage(live.surface as unknown as CanvasImageSource, lx, ly, lw, lh, x, y, w, h);
       }
       target.restore();
-      liveShown = liveNow;
+      return drawn;
     };
+    return Object.assign(draw, { release });
+  }
+
+  function free(layers: readonly Layer[]): void {
+    for (const l of layers) {
+      l.surface.width = 0;
+      l.surface.height = 0;
+    }
   }
 
   /** Lets the surfaces' memory go. */
   function dispose(): void {
     copies.clear();
-    for (const l of [background, painting, live, stamp]) {
-      l.surface.width = 0;
-      l.surface.height = 0;
-    }
+    free([background, painting, live, stamp, ...composed.splice(0)]);
   }
 
   return {

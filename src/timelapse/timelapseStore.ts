@@ -3,7 +3,8 @@ import type { Log } from '../core/log';
 import type { PaintingSource } from '../core/paintingSource';
 import { context2d, type Surface } from '../core/types';
 import type { Timers } from '../platform/timers';
-import { encodeVideo } from './encodeVideo';
+import { FRAME_CANVASES } from './encodeVideo';
+import { encodeFrameByFrame, type Composer } from './frameByFrame';
 import { pickEncoder } from './encoderConfig';
 import { createTimelapsePlayer, type TimelapsePlayer } from './player';
 import { cancelled, recordVideo, type FrameClock, type StreamLike, type VideoFormat } from './recorder';
@@ -12,16 +13,21 @@ import { videoFileName, type VideoOutlet } from './videoOutlet';
 import type { FrameByFrame, RecordingState, VideoRecording } from './videoRecording';
 
 export type { FrameByFrame, RecordingState, VideoRecording } from './videoRecording';
-import { bitrateFor, frameCount, replayTimeOfFrame, secondsLeft, videoLayout, type FrameRate, type VideoShape } from './videoPlan';
+import { bitrateFor, frameCount, videoLayout, type FrameRate, type VideoShape } from './videoPlan';
+
+/** Lets the surfaces' memory go. */
+function freeAll(surfaces: readonly Surface[]): void {
+  for (const s of surfaces) {
+    s.width = 0;
+    s.height = 0;
+  }
+}
 
 /**
  * The most a frame moves the replay on. Where one frame takes long, the next would otherwise
  * have more to draw and take longer still; so a slow device plays slower instead.
  */
 export const MAX_FRAME_STEP_MS = 50;
-
-/** While a video is made frame by frame, the page takes a turn (input, the progress, the newest frame shown) this often. */
-const PAGE_TURN_MS = 100;
 
 /** How long a notice stays. */
 const NOTICE_MS = 3200;
@@ -66,6 +72,7 @@ export interface TimelapseState {
  * length, pauses, and records it as a video for the gallery, the download or the share sheet.
  */
 export function createTimelapse(deps: TimelapseDeps) {
+  const sharesVideoOf = (format: VideoFormat | undefined) => deps.outlet.share !== undefined && format !== undefined && deps.outlet.sharesFormat(format);
   const state = shallowReactive<TimelapseState>({
     open: false,
     playing: false,
@@ -76,7 +83,8 @@ export function createTimelapse(deps: TimelapseDeps) {
     recording: undefined,
     readyToShare: false,
     canRecord: deps.recording.format !== undefined || deps.recording.frameByFrame !== undefined,
-    canShare: deps.outlet.share !== undefined,
+    // Where WebCodecs make the video, its format is known once the encoder has been asked.
+    canShare: deps.recording.frameByFrame ? false : sharesVideoOf(deps.recording.format),
     notice: undefined,
   });
   let player: TimelapsePlayer | undefined;
@@ -88,8 +96,11 @@ export function createTimelapse(deps: TimelapseDeps) {
   let noticeTimer: ReturnType<Timers['setTimeout']> | undefined;
   let recordingAbort: AbortController | undefined;
   let madeVideo: { video: Blob; name: string } | undefined;
-  // While recording, the video's own frames are what is shown: one surface to put on the screen instead of three.
+  // While recording, the video's own frames are what is shown.
   let videoCanvas: Surface | undefined;
+  // Otherwise, while open, the replay is shown on one surface composed of the player's: every
+  // surface shown is sent to the screen again whenever one of them changes.
+  let screen: { surface: Surface; draw: () => void } | undefined;
 
   function notify(key: NoticeKey): void {
     if (noticeTimer !== undefined) deps.timers.clearTimeout(noticeTimer);
@@ -104,6 +115,7 @@ export function createTimelapse(deps: TimelapseDeps) {
     if (!player) return;
     t = Math.min(Math.max(ms, 0), schedule.total);
     player.show(positionAt(schedule, t));
+    if (screen && !videoCanvas) screen.draw();
     state.progress = schedule.total > 0 ? t / schedule.total : 1;
   }
 
@@ -148,6 +160,9 @@ export function createTimelapse(deps: TimelapseDeps) {
       return false;
     }
     player = made;
+    const shown = deps.createSurface(made.size.width, made.size.height);
+    const compose = made.frameComposer([context2d(shown)]);
+    screen = { surface: shown, draw: () => void compose() };
     state.seconds = suggestedDuration(made.pointCounts.length);
     schedule = planSchedule(made.pointCounts, state.seconds * 1000);
     state.open = true;
@@ -157,13 +172,18 @@ export function createTimelapse(deps: TimelapseDeps) {
     return true;
   }
 
-  /** Without a recorder to fall back on, the video buttons go away where the encoder takes none of the codecs. */
+  /**
+   * Asks the encoder what it takes: that decides the file's format, and so whether the share
+   * sheet takes it. Without a recorder to fall back on, the video buttons go away where the
+   * encoder takes none of the codecs.
+   */
   function probeEncoder(made: TimelapsePlayer): void {
     const fbf = deps.recording.frameByFrame;
-    if (!fbf || deps.recording.format) return;
+    if (!fbf) return;
     const layout = videoLayout(state.shape, made.size.width, made.size.height);
     void pickEncoder(fbf.isConfigSupported, { width: layout.width, height: layout.height, fps: state.fps, bitrate: bitrateFor(layout.width, layout.height, state.fps) }).then((picked) => {
-      if (picked) return;
+      state.canShare = sharesVideoOf(picked?.choice.format ?? deps.recording.format);
+      if (picked || deps.recording.format) return;
       deps.log('TIMELAPSE - the encoder takes none of the codecs, and there is no recorder');
       state.canRecord = false;
     });
@@ -175,6 +195,8 @@ export function createTimelapse(deps: TimelapseDeps) {
     pause();
     player?.dispose();
     player = undefined;
+    if (screen) freeAll([screen.surface]);
+    screen = undefined;
     state.open = false;
     state.progress = 0;
   }
@@ -200,54 +222,14 @@ export function createTimelapse(deps: TimelapseDeps) {
     if (state.recording) state.recording = { ...state.recording, ...update };
   }
 
-  /**
-   * Frame by frame with WebCodecs: frame k shows the replay at k / fps, whatever the time it
-   * takes to make. Undefined when the encoder takes none of the codecs for this size.
-   */
-  async function encodeFrames(fbf: FrameByFrame, canvas: Surface, drawFrame: () => void, signal: AbortSignal) {
-    const { width, height } = canvas;
-    const fps = state.fps;
-    const bitrate = bitrateFor(width, height, fps);
-    const picked = await pickEncoder(fbf.isConfigSupported, { width, height, fps, bitrate });
-    if (!picked || signal.aborted) return undefined;
-    const frames = frameCount(schedule.total, fps);
-    progressed({ frames, realTime: false });
-    let started = fbf.now();
-    let lastTurn = started;
-    const video = await encodeVideo({
-      encoding: fbf,
-      ...picked,
-      fps,
-      frames,
-      canvas,
-      renderFrame: (k) => {
-        showAt(replayTimeOfFrame(k, fps, schedule.total, finishedAt(schedule)));
-        drawFrame();
-      },
-      onProgress: (done, total) => progressed({ frame: done, progress: done / total, secondsLeft: secondsLeft(done, total, fbf.now() - started) }),
-      whenVisible: async () => {
-        if (fbf.visible()) return;
-        const away = fbf.now();
-        progressed({ paused: true });
-        await fbf.whenVisible();
-        // The time out of view does not count towards the estimate.
-        started += fbf.now() - away;
-        progressed({ paused: false });
-      },
-      yieldToPage: () => {
-        // Each turn of the page shows the newest frame, and showing one costs as much as making one: a few a second are enough.
-        if (fbf.now() - lastTurn < PAGE_TURN_MS) return Promise.resolve();
-        lastTurn = fbf.now();
-        return fbf.yieldToPage();
-      },
-      signal,
-    });
-    return { video, format: picked.choice.format, how: `${frames} frames at ${fps} fps, ${picked.choice.codec}, ${bitrate} bit/s` };
-  }
+  /** Frame by frame with WebCodecs; undefined when the encoder takes none of the codecs for this size. */
+  const encodeFrames = (fbf: FrameByFrame, canvases: readonly Surface[], composer: Composer, signal: AbortSignal) =>
+    encodeFrameByFrame({ fbf, canvases, composer, fps: state.fps, totalMs: schedule.total, finishedMs: finishedAt(schedule), showAt, progressed, signal });
 
   /** In real time with the browser's recorder, where WebCodecs cannot: frames the device misses are lost. */
-  async function recordInRealTime(format: VideoFormat, canvas: Surface, drawFrame: () => void, signal: AbortSignal) {
+  async function recordInRealTime(format: VideoFormat, canvas: Surface, composer: Composer, signal: AbortSignal) {
     progressed({ realTime: true, frames: frameCount(schedule.total, 60) });
+    const drawFrame = composer([canvas]);
     const video = await recordVideo({
       canvas: canvas as unknown as { captureStream(fps?: number): StreamLike },
       format,
@@ -261,7 +243,7 @@ export function createTimelapse(deps: TimelapseDeps) {
       frames: deps.frames,
       maxStepMs: MAX_FRAME_STEP_MS,
       signal,
-    });
+    }).finally(() => drawFrame.release());
     return { video, format, how: 'in real time' };
   }
 
@@ -279,13 +261,16 @@ export function createTimelapse(deps: TimelapseDeps) {
     recordingAbort = abort;
     state.recording = { purpose, progress: 0, frame: 0, frames: 0, secondsLeft: undefined, realTime: false, paused: false };
     const layout = videoLayout(state.shape, player.size.width, player.size.height);
-    const canvas = deps.createSurface(layout.width, layout.height);
-    const drawFrame = player.frameComposer(context2d(canvas), layout.extended ? layout.painting : undefined);
-    videoCanvas = canvas;
+    const shown = player;
+    const composer: Composer = (targets) => shown.frameComposer(targets.map(context2d), layout.extended ? layout.painting : undefined);
     const fbf = deps.recording.frameByFrame;
+    const canvases = Array.from({ length: fbf ? FRAME_CANVASES : 1 }, () => deps.createSurface(layout.width, layout.height));
+    // The first of them is shown while the video is made: every few frames, its newest.
+    const canvas = canvases[0];
+    videoCanvas = canvas;
     const t0 = fbf?.now();
     try {
-      const made = (fbf && (await encodeFrames(fbf, canvas, drawFrame, abort.signal))) || (deps.recording.format && !abort.signal.aborted ? await recordInRealTime(deps.recording.format, canvas, drawFrame, abort.signal) : undefined);
+      const made = (fbf && (await encodeFrames(fbf, canvases, composer, abort.signal))) || (deps.recording.format && !abort.signal.aborted ? await recordInRealTime(deps.recording.format, canvas, composer, abort.signal) : undefined);
       if (abort.signal.aborted) throw cancelled();
       if (!made) {
         deps.log('TIMELAPSE - the encoder takes none of the codecs, and there is no recorder');
@@ -297,10 +282,7 @@ export function createTimelapse(deps: TimelapseDeps) {
       const took = fbf && t0 !== undefined ? `, ${Math.round(fbf.now() - t0)} ms` : '';
       deps.log(`TIMELAPSE - video ${name}, ${video.size} bytes, ${layout.width} × ${layout.height}, ${made.how}${took}`);
       // The recording is over: the time-lapse can be closed while the file goes on its way.
-      videoCanvas = undefined;
-      state.recording = undefined;
-      canvas.width = 0;
-      canvas.height = 0;
+      recordingOver(canvases);
       if (purpose === 'share' && deps.outlet.shareNeedsTap) {
         madeVideo = { video, name };
         state.readyToShare = true;
@@ -313,11 +295,16 @@ export function createTimelapse(deps: TimelapseDeps) {
       failed(err);
     } finally {
       if (recordingAbort === abort) recordingAbort = undefined;
-      if (videoCanvas === canvas) videoCanvas = undefined;
-      state.recording = undefined;
-      canvas.width = 0;
-      canvas.height = 0;
+      if (videoCanvas === canvas) recordingOver(canvases);
     }
+  }
+
+  /** Back from the video's frames to the screen's surface, which catches up with what they showed. */
+  function recordingOver(canvases: readonly Surface[]): void {
+    videoCanvas = undefined;
+    state.recording = undefined;
+    freeAll(canvases);
+    if (screen) screen.draw();
   }
 
   function failed(err: unknown): void {
@@ -382,7 +369,7 @@ export function createTimelapse(deps: TimelapseDeps) {
     /** What the view shows while open, bottom to top: the player's surfaces, or while recording the video's frames. */
     surfaces: (): Surface[] => {
       if (videoCanvas) return [videoCanvas];
-      return player ? [player.surfaces.background, player.surfaces.painting, player.surfaces.live] : [];
+      return screen ? [screen.surface] : [];
     },
   };
 }

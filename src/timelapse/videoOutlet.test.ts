@@ -11,10 +11,10 @@ describe('the video file name', () => {
 });
 
 describe('where a video goes', () => {
-  function outletWith(over: { native?: boolean; webShares?: boolean }) {
+  function outletWith(over: { native?: boolean; webShares?: boolean; recorder?: boolean }) {
     const went: string[] = [];
     const deps: VideoOutletDeps = {
-      format: MP4,
+      format: over.recorder === false ? undefined : MP4,
       bridge: over.native
         ? { saveVideo: async (_v, name) => void went.push(`gallery ${name}`), shareVideo: async (_v, name) => void went.push(`share sheet ${name}`) }
         : {},
@@ -27,9 +27,11 @@ describe('where a video goes', () => {
     return { outlet: createVideoOutlet(deps), went };
   }
   const video = new Blob(['x'], { type: 'video/mp4' });
+  const WEBM = { mimeType: 'video/webm', extension: 'webm' } as const;
 
   it.each([
     { where: 'the native shell', over: { native: true }, saved: 'gallery v.mp4', shared: 'share sheet v.mp4', tap: undefined },
+    { where: 'a browser that shares files and has no recorder (WebCodecs make the video)', over: { webShares: true, recorder: false }, saved: 'download v.mp4 video/mp4', shared: 'web share v.mp4 video/mp4', tap: true },
     { where: 'a browser that shares files', over: { webShares: true }, saved: 'download v.mp4 video/mp4', shared: 'web share v.mp4 video/mp4', tap: true },
     { where: 'a browser that does not', over: {}, saved: 'download v.mp4 video/mp4', shared: undefined, tap: undefined },
   ])('in $where', async ({ over, saved, shared, tap }) => {
@@ -38,5 +40,7 @@ describe('where a video goes', () => {
     await outlet.share?.(video, 'v.mp4');
     expect(went).toEqual(shared ? [saved, shared] : [saved]);
     expect(outlet.shareNeedsTap).toBe(tap);
+    // The share sheet of this browser takes MP4 files only.
+    expect([outlet.sharesFormat(MP4), outlet.sharesFormat(WEBM)]).toEqual(over.native ? [true, true] : over.webShares ? [true, false] : [false, false]);
   });
 });

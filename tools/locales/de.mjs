@@ -8,6 +8,10 @@ export default {
   PEN_ONLY: 'Nur mit dem Stift zeichnen',
   PEN_ONLY_ON: 'Zeichnen nur mit dem Stift',
   PEN_ONLY_NOTICE: 'Finger zoomen und verschieben jetzt nur noch. Um wieder mit ihnen zu malen, schalte „Nur mit dem Stift zeichnen“ in den Einstellungen aus.',
+  TAP_GESTURES: 'Mit zwei Fingern tippen zum Rückgängigmachen, mit drei zum Wiederholen',
+  TAP_UNDONE: 'Mit zwei Fingern rückgängig gemacht',
+  TAP_REDONE: 'Mit drei Fingern wiederhergestellt',
+  TAP_GESTURES_NOTICE: 'Tippen mit zwei Fingern nimmt den letzten Schritt zurück, Tippen mit drei Fingern bringt ihn wieder. Du kannst das in den Einstellungen ausschalten.',
   IMPRINT: 'Impressum',
   IMPRINT_TEXT: '',
   // The app's own legal notice; it shows one of the two usage sentences, as this copy reports usage or not.
@@ -107,6 +111,7 @@ export default {
   HIRES_EXPORT: 'In hoher Auflösung exportieren',
   HIRES_SAVED: 'Bild in hoher Auflösung gespeichert',
   HIRES_FAILED: 'Das Bild in hoher Auflösung konnte nicht erstellt werden.',
+  HIRES_PROGRESS: 'Strich {done} von {total}',
   CONTINUE_PAINTING: 'Weitermalen?',
   CONTINUE_PAINTING_TEXT: 'Dein letztes Bild ist noch nicht gespeichert. Möchtest du daran weitermalen oder ein neues beginnen und es verwerfen?',
   CONTINUE: 'Weitermalen',

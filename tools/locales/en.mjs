@@ -11,6 +11,10 @@ export default {
   PEN_ONLY: 'Draw with the pen only',
   PEN_ONLY_ON: 'Drawing with the pen only',
   PEN_ONLY_NOTICE: 'Your fingers now only zoom and pan. To paint with them again, switch off “Draw with the pen only” in Options.',
+  TAP_GESTURES: 'Tap with two fingers to undo, with three to redo',
+  TAP_UNDONE: 'Undone with two fingers',
+  TAP_REDONE: 'Redone with three fingers',
+  TAP_GESTURES_NOTICE: 'A two-finger tap takes back the last step, a three-finger tap brings it back. You can switch this off in Options.',
   IMPRINT: 'Legal Notice',
   IMPRINT_TEXT: '',
   // The app's own legal notice; it shows one of the two usage sentences, as this copy reports usage or not.
@@ -110,6 +114,7 @@ export default {
   HIRES_EXPORT: 'Export at high resolution',
   HIRES_SAVED: 'High-resolution picture saved',
   HIRES_FAILED: 'The high-resolution picture could not be made.',
+  HIRES_PROGRESS: 'Stroke {done} of {total}',
   CONTINUE_PAINTING: 'Continue your painting?',
   CONTINUE_PAINTING_TEXT: 'Your last painting has not been saved. Do you want to go on with it, or start a new one and discard it?',
   CONTINUE: 'Continue',

@@ -11,6 +11,10 @@ export default {
   PEN_ONLY: 'Dibujar solo con el lápiz',
   PEN_ONLY_ON: 'Dibujo solo con el lápiz',
   PEN_ONLY_NOTICE: 'Ahora los dedos solo hacen zoom y desplazan. Para volver a pintar con ellos, desactiva «Dibujar solo con el lápiz» en Opciones.',
+  TAP_GESTURES: 'Toca con dos dedos para deshacer y con tres para rehacer',
+  TAP_UNDONE: 'Deshecho con dos dedos',
+  TAP_REDONE: 'Rehecho con tres dedos',
+  TAP_GESTURES_NOTICE: 'Un toque con dos dedos deshace el último paso; uno con tres dedos lo recupera. Puedes desactivarlo en Opciones.',
   IMPRINT: 'Aviso legal',
   IMPRINT_TEXT: '',
   // The app's own legal notice; it shows one of the two usage sentences, as this copy reports usage or not.
@@ -110,6 +114,7 @@ export default {
   HIRES_EXPORT: 'Exportar en alta resolución',
   HIRES_SAVED: 'Imagen en alta resolución guardada',
   HIRES_FAILED: 'No se pudo crear la imagen en alta resolución.',
+  HIRES_PROGRESS: 'Trazo {done} de {total}',
   CONTINUE_PAINTING: '¿Seguir pintando?',
   CONTINUE_PAINTING_TEXT: 'Tu última pintura aún no se ha guardado. ¿Quieres seguir con ella o empezar una nueva y descartarla?',
   CONTINUE: 'Continuar',

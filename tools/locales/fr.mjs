@@ -12,6 +12,10 @@ export default {
   PEN_ONLY: 'Dessiner uniquement au stylet',
   PEN_ONLY_ON: 'Dessin au stylet uniquement',
   PEN_ONLY_NOTICE: 'Vos doigts ne font plus que zoomer et déplacer la vue. Pour peindre à nouveau avec eux, désactivez «\u202fDessiner uniquement au stylet\u202f» dans les Options.',
+  TAP_GESTURES: 'Toucher avec deux doigts pour annuler, avec trois pour rétablir',
+  TAP_UNDONE: 'Annulé avec deux doigts',
+  TAP_REDONE: 'Rétabli avec trois doigts',
+  TAP_GESTURES_NOTICE: 'Toucher avec deux doigts annule la dernière étape, avec trois doigts la rétablit. Vous pouvez désactiver cela dans les Options.',
   IMPRINT: 'Mentions légales',
   IMPRINT_TEXT: '',
   // The app's own legal notice; it shows one of the two usage sentences, as this copy reports usage or not.
@@ -112,6 +116,7 @@ export default {
   HIRES_EXPORT: 'Exporter en haute résolution',
   HIRES_SAVED: 'Image en haute résolution enregistrée',
   HIRES_FAILED: 'L’image en haute résolution n’a pas pu être créée.',
+  HIRES_PROGRESS: 'Trait {done} sur {total}',
   CONTINUE_PAINTING: 'Reprendre votre peinture\u00a0?',
   CONTINUE_PAINTING_TEXT: 'Votre dernière peinture n’a pas été enregistrée. Voulez-vous la reprendre, ou en commencer une nouvelle et l’abandonner\u00a0?',
   CONTINUE: 'Reprendre',

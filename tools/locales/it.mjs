@@ -11,6 +11,10 @@ export default {
   PEN_ONLY: 'Disegna solo con la penna',
   PEN_ONLY_ON: 'Disegno solo con la penna',
   PEN_ONLY_NOTICE: 'Ora le dita servono solo a zoomare e spostare. Per dipingere di nuovo con le dita, disattiva «Disegna solo con la penna» nelle Opzioni.',
+  TAP_GESTURES: 'Tocca con due dita per annullare, con tre per ripetere',
+  TAP_UNDONE: 'Annullato con due dita',
+  TAP_REDONE: 'Ripristinato con tre dita',
+  TAP_GESTURES_NOTICE: 'Un tocco con due dita annulla l’ultimo passo, uno con tre dita lo ripristina. Puoi disattivarlo nelle Opzioni.',
   IMPRINT: 'Note legali',
   IMPRINT_TEXT: '',
   // The app's own legal notice; it shows one of the two usage sentences, as this copy reports usage or not.
@@ -110,6 +114,7 @@ export default {
   HIRES_EXPORT: 'Esporta ad alta risoluzione',
   HIRES_SAVED: 'Immagine ad alta risoluzione salvata',
   HIRES_FAILED: 'Non è stato possibile creare l’immagine ad alta risoluzione.',
+  HIRES_PROGRESS: 'Tratto {done} di {total}',
   CONTINUE_PAINTING: 'Continuare il dipinto?',
   CONTINUE_PAINTING_TEXT: 'Il tuo ultimo dipinto non è stato salvato. Vuoi continuarlo o iniziarne uno nuovo e scartarlo?',
   CONTINUE: 'Continua',

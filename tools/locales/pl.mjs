@@ -11,6 +11,10 @@ export default {
   PEN_ONLY: 'Rysuj tylko rysikiem',
   PEN_ONLY_ON: 'Rysowanie tylko rysikiem',
   PEN_ONLY_NOTICE: 'Palce służą teraz tylko do powiększania i przesuwania. Aby znów nimi malować, wyłącz „Rysuj tylko rysikiem” w Opcjach.',
+  TAP_GESTURES: 'Stuknij dwoma palcami, aby cofnąć, trzema, aby ponowić',
+  TAP_UNDONE: 'Cofnięto dwoma palcami',
+  TAP_REDONE: 'Ponowiono trzema palcami',
+  TAP_GESTURES_NOTICE: 'Stuknięcie dwoma palcami cofa ostatni krok, stuknięcie trzema przywraca go. Możesz to wyłączyć w Opcjach.',
   IMPRINT: 'Nota prawna',
   IMPRINT_TEXT: '',
   // The app's own legal notice; it shows one of the two usage sentences, as this copy reports usage or not.
@@ -110,6 +114,7 @@ export default {
   HIRES_EXPORT: 'Eksportuj w wysokiej rozdzielczości',
   HIRES_SAVED: 'Zapisano obraz w wysokiej rozdzielczości',
   HIRES_FAILED: 'Nie udało się utworzyć obrazu w wysokiej rozdzielczości.',
+  HIRES_PROGRESS: 'Pociągnięcie {done} z {total}',
   CONTINUE_PAINTING: 'Malować dalej?',
   CONTINUE_PAINTING_TEXT: 'Twój ostatni obraz nie został zapisany. Chcesz malować go dalej czy zacząć nowy i go odrzucić?',
   CONTINUE: 'Maluj dalej',

@@ -9,9 +9,9 @@ import { createBrushStore } from '../../brushes/brushStore';
 import { createHiresSave, hiresFileName } from './hiresSave';
 
 /** A painting of 400 × 300 with one stroke, kept by gallery or download, on a device that holds `limit` pixels a canvas. */
-function setUp(opts: { gallery?: boolean; failEncode?: boolean; limit?: number } = {}) {
+function setUp(opts: { gallery?: boolean; failEncode?: boolean; limit?: number; strokes?: number } = {}) {
   const h = canvasHarness({ width: 400, height: 300 });
-  h.stroke(Array.from({ length: 10 }, (_, i) => ({ x: 40 + 20 * i, y: 100 + (i % 2) * 10 })), 1, '#ff3300');
+  for (let k = 0; k < (opts.strokes ?? 1); k++) h.stroke(Array.from({ length: 10 }, (_, i) => ({ x: 40 + 20 * i, y: 100 + 15 * k + (i % 2) * 10 })), 1, '#ff3300');
   const kept: { how: string; name: string; bytes: number }[] = [];
   const log = createLog(() => {});
   const limit = opts.limit ?? Infinity;
@@ -25,11 +25,16 @@ function setUp(opts: { gallery?: boolean; failEncode?: boolean; limit?: number }
     download: (file, name) => void kept.push({ how: 'download', name, bytes: file.size }),
     prefix: 'LightPainting_',
     date: () => new Date(2025, 2, 14, 9, 30, 5),
-    now: () => 0,
+    // Every stroke takes a tenth of a second, long enough for the page to take a turn after it.
+    now: () => (clock += 100),
     log,
     turn: async () => {},
   });
-  return { run, kept, log };
+  let clock = 0;
+  const progress: string[] = [];
+  const abort = new AbortController();
+  const asked = { onProgress: (done: number, total: number) => void progress.push(`${done}/${total}`), signal: abort.signal };
+  return { run: (scale: number) => run(scale, asked), kept, log, progress, abort };
 }
 
 describe('saving the high-resolution picture', () => {
@@ -49,6 +54,22 @@ describe('saving the high-resolution picture', () => {
     expect(await run(2)).toBe('failed');
     expect(kept).toEqual([]);
     expect(log.lines).toContain('HIRES - failed: out of memory');
+  });
+
+  it('tells the strokes drawn so far, to the last', async () => {
+    const { run, progress } = setUp({ strokes: 3 });
+    expect(await run(2)).toBe('saved');
+    expect(progress).toEqual(['1/3', '2/3', '3/3']);
+  });
+
+  it('cancelled on the way, stops drawing, keeps nothing and logs it', async () => {
+    const { run, kept, log, progress, abort } = setUp({ strokes: 3 });
+    const made = run(2);
+    abort.abort();
+    expect(await made).toBe('cancelled');
+    expect(progress.length).toBeLessThan(3);
+    expect(kept).toEqual([]);
+    expect(log.lines).toContain('HIRES - cancelled');
   });
 
   it('names the file after the time and the scale', () => {

@@ -4,10 +4,16 @@ import type { Surface } from '../../core/types';
 import { fileTimeStamp } from '../../core/fileNames';
 import { hiresScale, renderHires, scaledSize, surfaceFits, type HiresSource } from '../../canvas/export/hiresExport';
 
-export type HiresOutcome = 'saved' | 'failed';
+export type HiresOutcome = 'saved' | 'failed' | 'cancelled';
+
+/** Who asked: told the strokes drawn so far, and able to stop the export. */
+export interface HiresRun {
+  onProgress(done: number, total: number): void;
+  signal: AbortSignal;
+}
 
 /** Makes the painting at about `scale` times the layer's size and keeps it; the Options screen asks for it. */
-export type HiresExport = (scale: number) => Promise<HiresOutcome>;
+export type HiresExport = (scale: number, run: HiresRun) => Promise<HiresOutcome>;
 
 /** Where the app's views find the high-resolution export; not provided, they do not offer it. */
 export const HIRES_EXPORT: InjectionKey<HiresExport> = Symbol('hiresExport');
@@ -43,16 +49,19 @@ export function hiresFileName(prefix: string, at: Date, scale: number): string {
  * A failure anywhere is logged and reported as 'failed'; the painting is not touched.
  */
 export function createHiresSave(deps: HiresSaveDeps): HiresExport {
-  return async (wanted) => {
+  return async (wanted, run) => {
     let picture: Surface | undefined;
     try {
       await deps.turn();
       let lastTurn = deps.now();
-      // A turn for the page every tenth of a second or so, between strokes.
-      const between = async () => {
-        if (deps.now() - lastTurn < 100) return;
+      // A turn for the page every tenth of a second or so, between strokes: the progress shows, a cancel comes in.
+      const between = async (done: number, total: number) => {
+        if (run.signal.aborted) throw new DOMException('the export was cancelled', 'AbortError');
+        if (deps.now() - lastTurn < 100 && done < total) return;
+        run.onProgress(done, total);
         await deps.turn();
         lastTurn = deps.now();
+        if (run.signal.aborted) throw new DOMException('the export was cancelled', 'AbortError');
       };
       const layer = deps.source.size();
       const scale = hiresScale(layer.width, layer.height, wanted, (w, h) => surfaceFits(deps.createSurface, w, h));
@@ -62,11 +71,16 @@ export function createHiresSave(deps: HiresSaveDeps): HiresExport {
       const t1 = deps.now();
       const png = await deps.encodePng(picture);
       const t2 = deps.now();
+      if (run.signal.aborted) throw new DOMException('the export was cancelled', 'AbortError');
       if (deps.saveToGallery) await deps.saveToGallery(await deps.toDataUrl(png), deps.prefix);
       else deps.download(png, hiresFileName(deps.prefix, deps.date(), scale));
       deps.log(`HIRES - ${size.width} × ${size.height} (${scale}× of ${wanted}× asked), ${png.size} bytes, drawn in ${Math.round(t1 - t0)} ms, encoded in ${Math.round(t2 - t1)} ms`);
       return 'saved';
     } catch (err) {
+      if (run.signal.aborted) {
+        deps.log('HIRES - cancelled');
+        return 'cancelled';
+      }
       deps.log(`HIRES - failed: ${String((err as Error)?.message ?? err)}`);
       return 'failed';
     } finally {

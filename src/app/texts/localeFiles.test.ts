@@ -12,6 +12,10 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['PEN_ONLY', 'Draw with the pen only'],
   ['PEN_ONLY_ON', 'Drawing with the pen only'],
   ['PEN_ONLY_NOTICE', 'Your fingers now only zoom and pan. To paint with them again, switch off “Draw with the pen only” in Options.'],
+  ['TAP_GESTURES', 'Tap with two fingers to undo, with three to redo'],
+  ['TAP_UNDONE', 'Undone with two fingers'],
+  ['TAP_REDONE', 'Redone with three fingers'],
+  ['TAP_GESTURES_NOTICE', 'A two-finger tap takes back the last step, a three-finger tap brings it back. You can switch this off in Options.'],
   ['IMPRINT', 'Legal Notice'],
   ['IMPRINT_TEXT', ''],
   ['IMPRINT_ABOUT', 'Light Painting lets you paint with glowing light over your photos, over one of the built-in backgrounds or on black, and save the result as a picture.'],
@@ -109,6 +113,7 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['HIRES_EXPORT', 'Export at high resolution'],
   ['HIRES_SAVED', 'High-resolution picture saved'],
   ['HIRES_FAILED', 'The high-resolution picture could not be made.'],
+  ['HIRES_PROGRESS', 'Stroke {done} of {total}'],
   ['CONTINUE_PAINTING', 'Continue your painting?'],
   ['CONTINUE_PAINTING_TEXT', 'Your last painting has not been saved. Do you want to go on with it, or start a new one and discard it?'],
   ['CONTINUE', 'Continue'],
@@ -192,13 +197,13 @@ const EMPTY_KEYS = ['IMPRINT_TEXT', ''];
 const KEY_LEGENDS = ['KEY_CTRL', 'KEY_SHIFT', 'KEY_ESC'];
 
 const LANGUAGES = [
-  { code: 'en', keys: 181 },
-  { code: 'de', keys: 181 },
-  { code: 'es', keys: 176 },
-  { code: 'fr', keys: 176 },
-  { code: 'it', keys: 176 },
-  { code: 'pl', keys: 176 },
-  { code: 'ru', keys: 176 },
+  { code: 'en', keys: 186 },
+  { code: 'de', keys: 186 },
+  { code: 'es', keys: 181 },
+  { code: 'fr', keys: 181 },
+  { code: 'it', keys: 181 },
+  { code: 'pl', keys: 181 },
+  { code: 'ru', keys: 181 },
 ];
 
 function readPackaged(code: string): string {

@@ -4,7 +4,7 @@ import { tintStamp } from '../../brushes/tint';
 import { isStamp } from '../../brushes/families';
 import type { PaintingSource, StrokeDraw, StrokeTargets } from '../../core/paintingSource';
 import type { PictureSource } from '../../core/storePorts';
-import { context2d, fillSurface, type Ctx2D, type Point, type Surface } from '../../core/types';
+import { context2d, fillSurface, type Ctx2D, type HistoryEntry, type Point, type Surface } from '../../core/types';
 
 /** The longest side of a high-resolution picture: what galleries and printers take without trouble. */
 export const MAX_HIRES_SIDE = 8192;
@@ -74,9 +74,16 @@ function unseenTopLayer(width: number, height: number): Ctx2D {
  * The painting drawn again at `scale` times the layer's size: the background picture from its
  * own pixels (at 1, the background buffer, as the screen has it), then every stroke from its
  * points, scaled, with the brush sizes that the layer's width gives. At 1 this is the unzoomed
- * composite. `between` runs after each stroke: at print size a stroke's glow takes long, and the page takes its turns there.
+ * composite. `between` runs after each stroke with the strokes done and in all: at print size a
+ * stroke's glow takes long, and the page takes its turns (and shows the progress) there; a throw
+ * from it stops the drawing, and the surfaces are let go.
  */
-export async function renderHires(source: HiresSource, scale: number, createSurface: (width: number, height: number) => Surface, between: () => Promise<void> = async () => {}): Promise<Surface> {
+export async function renderHires(
+  source: HiresSource,
+  scale: number,
+  createSurface: (width: number, height: number) => Surface,
+  between: (done: number, total: number) => Promise<void> = async () => {},
+): Promise<Surface> {
   const layer = source.size();
   const { width, height } = scaledSize(layer.width, layer.height, scale);
   const out = createSurface(width, height);
@@ -106,8 +113,26 @@ export async function renderHires(source: HiresSource, scale: number, createSurf
   const brushes = source.brushes();
   const sx = width / layer.width;
   const sy = height / layer.height;
-  for (const entry of source.entries()) {
-    if (entry.points.length === 0) continue;
+  const entries = source.entries().filter((e) => e.points.length > 0);
+  try {
+    for (const [done, entry] of entries.entries()) {
+      drawOne(entry);
+      await between(done + 1, entries.length);
+    }
+    ctx.drawImage(strokes as unknown as CanvasImageSource, 0, 0);
+  } catch (err) {
+    out.width = 0;
+    out.height = 0;
+    throw err;
+  } finally {
+    strokes.width = 0;
+    strokes.height = 0;
+    stamp.width = 0;
+    stamp.height = 0;
+  }
+  return out;
+
+  function drawOne(entry: HistoryEntry): void {
     const row = brushes[entry.id];
     if (row && row.id === entry.id && row.drawData && row.image) tintStamp(stampCtx, row.image, stampSide(width), parseColour(entry.color));
     if (routine && isStamp(entry.id)) {
@@ -119,12 +144,5 @@ export async function renderHires(source: HiresSource, scale: number, createSurf
       const points: Point[] = entry.points.map((p) => ({ x: p.x * sx, y: p.y * sy }));
       draw(strokesCtx, entry.id, entry.color, entry.size, points, true);
     }
-    await between();
   }
-  ctx.drawImage(strokes as unknown as CanvasImageSource, 0, 0);
-  strokes.width = 0;
-  strokes.height = 0;
-  stamp.width = 0;
-  stamp.height = 0;
-  return out;
 }

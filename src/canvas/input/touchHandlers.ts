@@ -27,6 +27,11 @@ export interface TouchHandlersDeps {
   addHistory(entry: HistoryEntry): void;
   /** An entry's brush size in the layer's pixels. */
   scaledSize(entry: HistoryEntry): number;
+  /**
+   * Whether the touches under way may still turn out a tap of two or three fingers, which undoes
+   * or redoes: a finger landing then neither empties the redo list nor adds to the stroke.
+   */
+  mayBeTap(): boolean;
 }
 
 /**
@@ -57,10 +62,18 @@ export function createTouchHandlers(deps: TouchHandlersDeps) {
     const data = state.data;
     if (!data) return;
     deps.settleTopLayer();
-    const drawing = !figureSelected() && !appState.selectionMenuOpen;
+    // A second finger that may make a tap takes the first finger's stroke away: a tap commits nothing.
+    const tapAhead = deps.mayBeTap();
+    const tapFinger = tapAhead && (e.targetTouches ?? e.touches).length > 1;
+    const drawing = !tapFinger && !figureSelected() && !appState.selectionMenuOpen;
     if (!figureSelected()) refreshCanvas();
+    if (tapFinger) {
+      dropStroke();
+      state.doc.drop();
+    }
     if (drawing) state.isDrawing = true;
-    state.doc.dropRedo();
+    // A tap keeps what it may redo: the redo list goes once the touches cannot be one.
+    if (!tapAhead) state.doc.dropRedo();
     consume(e);
     const first = firstTouchOnTarget(e);
     if (!first) return;
@@ -117,6 +130,8 @@ export function createTouchHandlers(deps: TouchHandlersDeps) {
     const data = state.data;
     let committed: HistoryEntry | undefined;
     if (state.points.length > 1 && data) {
+      // New work: what could have been redone goes, also where a touch start left it for a tap.
+      state.doc.dropRedo();
       // The same object as in the list: entries never change, and the history's snapshots know entries by identity.
       committed = state.doc.commitStroke({ size: appState.data.brushSize, id: data.brushSelected, color: appState.brushColor });
       deps.addHistory(committed);

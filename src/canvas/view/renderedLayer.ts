@@ -9,6 +9,8 @@ export interface RenderedLayerDeps {
   backgroundStore: BackgroundPort;
   /** True while the view transform is the identity. */
   isIdentity(): boolean;
+  /** Runs before the layers change (the background layer too, or the rendered layer alone): what shows in their place (still pictures) gives way to them. */
+  willChange(background: boolean): void;
 }
 
 export interface RedrawOptions {
@@ -54,6 +56,7 @@ export function createRenderedLayer(deps: RenderedLayerDeps) {
   }
 
   function drawRenderedBackground(letBackBe = false, opts: RedrawOptions = {}): void {
+    deps.willChange(!letBackBe);
     if (!letBackBe) {
       clearSurface(ctx.background);
       deps.backgroundStore.layerChanged();
@@ -74,6 +77,7 @@ export function createRenderedLayer(deps: RenderedLayerDeps) {
     drawRenderedBackground,
     /** Something other than a copy has drawn on the rendered layer (the eraser live, a clear). */
     changed(): void {
+      deps.willChange(false);
       inSync = false;
     },
   };
