@@ -41,7 +41,10 @@ function rowsOf(label, seconds, fps, r) {
   return [
     { label: `${label}: seconds to encode ${seconds} s at ${fps} fps (${size}, ${codec})`, s: r.ms / 1000 },
     { label: `${label}: frames missed`, missed: expected - r.chunks, target: '0', met: expected === r.chunks && !r.failed ? 'met' : 'NOT MET' },
-    { label: `${label}: ratio to real time`, ratio, target: label.startsWith('1×') ? '< 1 (faster than real time)' : undefined, met: label.startsWith('1×') ? (ratio < 1 ? 'met' : 'NOT MET') : undefined },
+    // The goal is for full speed; a slow device only has to lose no frame.
+    label.startsWith('1×')
+      ? { label: `${label}: ratio to real time`, ratio, target: '< 1 (faster than real time)', met: ratio < 1 ? 'met' : 'NOT MET' }
+      : { label: `${label}: ratio to real time`, ratio },
     { label: `${label}: output bytes`, bytes },
     ...(r.failed ? [{ label: `${label}: ${r.failed}` }] : []),
   ];
