@@ -172,6 +172,9 @@ export default defineConfig({
   build: {
     // The engines of the oldest systems the native projects install on (tools/native/platformTargets.mjs).
     target: BUILD_TARGET,
+    // The entry chunk is on the page from the start: preloading it again for a lazy chunk gains nothing,
+    // and Firefox reports such a link as a failed load.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => !/(^|\/)index-[^/]*\.js$/.test(d)) },
     rolldownOptions: {
       output: {
         // Vue and the Capacitor bridge in chunks of their own: they change less often than the app, so

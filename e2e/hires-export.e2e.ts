@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { app, openApp, shell, tapOn } from './helpers';
+import { app, openApp, shell, tap, tapOn } from './helpers';
 
 /** Commits `count` wavy Neon and stamp strokes through the painting, as a finger's strokes go. */
 async function paint(page: Page, count: number): Promise<void> {
@@ -62,7 +62,10 @@ test.describe('the print-size export in Options', () => {
     await tapOn(page, '[data-testid=option-hires-3]');
     await expect(page.getByTestId('option-hires-progress')).toContainText('of 150');
     await expect(page.getByTestId('option-hires-3')).toBeDisabled();
-    await tapOn(page, '[data-testid=option-hires-cancel]');
+    // At once, where it shows: the page draws a stroke at a time, and between two the box may not be asked twice alike.
+    const cancel = await page.getByTestId('option-hires-cancel').boundingBox();
+    expect(cancel).not.toBeNull();
+    await tap(page, cancel!.x + cancel!.width / 2, cancel!.y + cancel!.height / 2);
     await expect(page.getByTestId('option-hires-progress')).toHaveCount(0);
     await expect.poll(() => app(page, (a) => a.log.includes('HIRES - cancelled'))).toBe(true);
     await expect(page.getByTestId('option-hires-outcome')).toHaveCount(0);

@@ -13,7 +13,8 @@ const WATCH_SCRIPT = `(() => {
   const text = (v) => (v instanceof Error ? v.name + ': ' + v.message : typeof v === 'string' ? v : (() => { try { return JSON.stringify(v); } catch { return String(v); } })());
   const error = console.error.bind(console);
   console.error = (...args) => { seen.push('console.error: ' + args.map(text).join(' ')); error(...args); };
-  addEventListener('error', (e) => seen.push('error: ' + (e.message || (e.target && (e.target.src || e.target.href)) || 'resource')), true);
+  const what = (t) => (t && t.tagName ? '<' + t.tagName.toLowerCase() + (t.rel ? ' rel=' + t.rel : '') + '> ' : '');
+  addEventListener('error', (e) => seen.push('error: ' + (e.message || (e.target && what(e.target) + (e.target.src || e.target.href)) || 'resource')), true);
   addEventListener('unhandledrejection', (e) => seen.push('unhandled rejection: ' + text(e.reason)));
   addEventListener('securitypolicyviolation', (e) => seen.push('csp: ' + e.violatedDirective + ' ' + e.blockedURI));
 })();

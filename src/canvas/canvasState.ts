@@ -4,6 +4,7 @@ import type { Log } from '../core/log';
 import type { ScreenData } from '../core/mainScreen';
 import type { BackgroundPort, TemplatePort } from '../core/storePorts';
 import type { Timers } from '../platform/timers';
+import type { RedrawOptions } from './view/renderedLayer';
 import type { BrushDraw } from '../brushes/brushDraw';
 import type { LayerContexts, Layers } from './layers';
 import type { HistoryEntry, LogicalPoint, Point, ViewMatrix } from '../core/types';
@@ -42,7 +43,8 @@ export interface CanvasCore {
   templateStore: TemplatePort;
   brushDraw: BrushDraw;
   refreshCanvas(refreshSize?: boolean): void;
-  drawRenderedBackground(letBackBe?: boolean): void;
+  /** `opts.dirty`: only that part of the history layer changed since the rendered layer showed it. */
+  drawRenderedBackground(letBackBe?: boolean, opts?: RedrawOptions): void;
   /** Re-tints the stamp surface for a brush and colour. */
   refreshBrush(color: string, id: number): void;
 }

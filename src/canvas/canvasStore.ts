@@ -22,7 +22,7 @@ import { createHistoryCache } from './undo/historyCache';
 import { createHistoryCommit } from './historyCommit';
 import { historyMemory, type DeviceMemoryHint } from './undo/historyMemory';
 import { layerContexts, type Layers } from './layers';
-import { createRenderedLayer } from './view/renderedLayer';
+import { createRenderedLayer, type RedrawOptions } from './view/renderedLayer';
 import { createStillLayers, drawWithStills, layersShownAroundTouches, pagePictures } from './view/stillLayers';
 import type { SnapshotPlan } from './undo/snapshotPlan';
 import { createStamps } from './raster/stamps';
@@ -146,9 +146,9 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   const rendered = createRenderedLayer({ ctx, layers, backgroundStore: deps.backgroundStore, isIdentity, willChange: stills.willChange });
   // Whatever shows the history layer waits for a redraw under way to end (see settle below).
   let settle = () => {};
-  const drawRenderedBackground = (letBackBe = false) => {
+  const drawRenderedBackground = (letBackBe = false, opts?: RedrawOptions) => {
     settle();
-    rendered.drawRenderedBackground(letBackBe);
+    rendered.drawRenderedBackground(letBackBe, opts);
   };
 
   const base = {

@@ -1,6 +1,7 @@
 import type { CanvasCore } from './canvasState';
 import { clearSurface, clearWithMargin, fillSurface } from '../core/types';
 import type { ReplayCache } from './undo/replayCache';
+import type { Rect } from './raster/strokeBounds';
 
 export const RECYCLE_ICON = 'img/icons/recycle-bin_orange.png';
 
@@ -19,11 +20,12 @@ export function createHistory(core: CanvasCore, parts: HistoryParts) {
   const { ctx, layers, state, dialogs, timers } = core;
 
   /** The background and the rendered history layer redrawn, once the history layer is whole. */
-  function showHistory(): void {
+  /** `dirty`: the only part of the history layer changed since the rendered layer last showed it. */
+  function showHistory(dirty?: Rect): void {
     clearWithMargin(ctx.background, layers.history.width, layers.history.height);
     core.backgroundStore.layerChanged();
     core.backgroundStore.refresh();
-    core.drawRenderedBackground(true);
+    core.drawRenderedBackground(true, { dirty });
   }
 
   /**
@@ -35,7 +37,8 @@ export function createHistory(core: CanvasCore, parts: HistoryParts) {
     parts.historyChanged?.();
     const done = parts.replay.redraw(state.pointsHistory);
     if (!done && atOnce) parts.replay.settle();
-    else if (done) showHistory();
+    // Undo and redo by patches change only the patches' parts: the rest of the rendered layer stands.
+    else if (done) showHistory(parts.replay.changedPart());
   }
 
   /**

@@ -5,7 +5,7 @@ import { DEFAULT_PLAN, pickBase, type SnapshotPlan } from './snapshotPlan';
 import { createSnapshotRefill } from './snapshotRefill';
 import { createSnapshotStore, type Snapshot } from './snapshotStore';
 import type { Ctx2D, HistoryEntry, Surface } from '../../core/types';
-import type { Rect } from '../raster/strokeBounds';
+import { unionRect, type Rect } from '../raster/strokeBounds';
 import { createSlicedReplay } from './slicedReplay';
 import { createUndoPatches } from './undoPatches';
 
@@ -72,6 +72,8 @@ export function createReplayCache(deps: ReplayCacheDeps) {
   const doc = deps.document;
   // What the history layer shows exactly, when known: always the start of the timeline.
   let layerLine: HistoryEntry[] | undefined = [];
+  // What the last redraw changed on the layer, when patches did it.
+  let changedPart: Rect | undefined;
   // The timeline, kept up to date by the painting's changes.
   let known: readonly HistoryEntry[] = [];
   const sliced = createSlicedReplay({ timers: deps.timers, draw: (entry) => deps.draw(layer, entry), cost: costOf, progress: deps.progress });
@@ -173,6 +175,10 @@ export function createReplayCache(deps: ReplayCacheDeps) {
       if (!patches.canRedo(entries)) return false;
       patches.redo(entries, layer);
     }
+    let part: Rect | undefined;
+    for (const r of patches.partsOf(line.slice(Math.min(at, target), Math.max(at, target)))) part = unionRect(part, r);
+    // Nothing changed at all is an empty part, not the whole layer.
+    changedPart = part ?? { x: 0, y: 0, width: 0, height: 0 };
     return true;
   }
 
@@ -183,6 +189,7 @@ export function createReplayCache(deps: ReplayCacheDeps) {
    */
   function redraw(history: readonly HistoryEntry[]): boolean {
     settle();
+    changedPart = undefined;
     const line = known;
     const target = history.length;
     refill.changed();
@@ -289,6 +296,8 @@ export function createReplayCache(deps: ReplayCacheDeps) {
 
   return {
     redraw,
+    /** The part of the layer the last redraw changed, when it was done by patches; undefined for the whole layer. */
+    changedPart: () => changedPart,
     beforeDraw,
     committed,
     cleared,

@@ -213,6 +213,9 @@ export function createUndoPatches(deps: UndoPatchesDeps) {
       if (before) store.set(entry, { index, parts: [...parts], before });
     },
 
+    /** The parts of the layer that `entries`' patches cover. */
+    partsOf: (entries: readonly HistoryEntry[]): Rect[] => entries.flatMap((e) => store.get(e)?.parts ?? []),
+
     /** True when undoing `entries` (newest first) needs no redraw. */
     canUndo: (entries: readonly HistoryEntry[]) => entries.every((e) => store.get(e)?.before !== undefined),
 
