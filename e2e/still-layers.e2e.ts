@@ -47,14 +47,17 @@ test.describe('layers at rest during a stroke', () => {
     expect(await page.evaluate(() => window.__app!.canvas.pointsHistory.length)).toBe(2);
   });
 
-  test('the eraser erases on the rendered layer live: only the background rests as a picture', async ({ page }) => {
+  test('the eraser erases on the rendered layer live: only the background rests as a picture, and the empty top layer is transparent', async ({ page }) => {
+    const topOpacity = () => page.evaluate(() => document.getElementById('canvasForeground')!.style.opacity);
     // The eraser, as its button picks it.
     await page.evaluate(() => void (window.__app!.screen.data!.brushSelected = 0));
     await touch(page, 'touchStart', [path[0]]);
     for (const p of path.slice(1)) await touch(page, 'touchMove', [p]);
     await expect.poll(async () => (await stills(page)).map((s) => s.shown)).toEqual([true, false]);
     expect((await stills(page))[0]).toEqual({ shown: true, same: true });
+    expect(await topOpacity()).toBe('0');
     await touch(page, 'touchEnd', []);
     expect((await stills(page)).map((s) => s.shown)).toEqual([false, false]);
+    expect(await topOpacity()).toBe('');
   });
 });

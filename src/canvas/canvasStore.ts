@@ -138,6 +138,7 @@ export function createCanvasStore(deps: CanvasStoreDeps) {
   // While a stroke moves, the layers below it show as still pictures, sent to the compositor once.
   const stills = createStillLayers({
     layers: [layers.background, layers.historyRendered],
+    top: layers.foreground,
     pictures: typeof OffscreenCanvas === 'undefined' ? undefined : pagePictures,
     timers: deps.timers,
     busy: () => input.activity.busy(),

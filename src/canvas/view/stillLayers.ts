@@ -15,6 +15,12 @@ export interface StillPictures {
 export interface StillLayersDeps {
   /** The visible layers below the top layer, bottom first: the background layer, then the rendered history layer. */
   layers: readonly [LayerSurface, LayerSurface];
+  /**
+   * The top layer: empty while a stamp or eraser stroke moves (they show on the rendered layer),
+   * so it is made transparent then, which spares its copy to the compositor in every frame; it
+   * keeps taking touches.
+   */
+  top?: LayerSurface;
   /** None without a page: then there are no still pictures. */
   pictures?: StillPictures;
   timers: Pick<Timers, 'setTimeout'>;
@@ -175,9 +181,17 @@ export function createStillLayers(deps: StillLayersDeps) {
     prepare();
   }
 
+  let topClear = false;
+  function showTop(): void {
+    if (!topClear) return;
+    topClear = false;
+    (deps.top as unknown as HTMLElement).style.opacity = '';
+  }
+
   /** The layers themselves shown again, before anything draws on them. */
   function hide(): void {
     for (const s of stills ?? []) showLayer(s);
+    showTop();
     prepare();
   }
 
@@ -190,8 +204,14 @@ export function createStillLayers(deps: StillLayersDeps) {
     live(id: number, points: number): void {
       const onRendered = isStampOrEraser(id);
       if (onRendered) renderedChanges();
+      else showTop();
       const pictures = deps.pictures;
       if (points <= 2 || !pictures) return;
+      const top = deps.top as unknown as Partial<HTMLElement> | undefined;
+      if (onRendered && top?.style && !topClear) {
+        topClear = true;
+        top.style.opacity = '0';
+      }
       const made = ensure();
       if (!made) return;
       showShared(made[0], pictures);
