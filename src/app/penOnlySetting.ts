@@ -2,6 +2,7 @@ import { shallowRef, type InjectionKey, type Ref } from 'vue';
 import type { Log } from '../core/log';
 import type { Notices } from '../core/notices';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { storedFlag } from './storedFlag';
 
 /** The setting's key in the settings store: "1" or "0" once decided, absent until then. */
 export const PEN_ONLY_KEY = 'penOnly';
@@ -19,39 +20,23 @@ export interface PenOnlySettingDeps {
  * After that only the user changes it.
  */
 export function createPenOnlySetting(deps: PenOnlySettingDeps) {
-  const { settings, log } = deps;
+  const { log } = deps;
+  const flag = storedFlag(deps.settings, PEN_ONLY_KEY, log, 'not set');
   const on: Ref<boolean> = shallowRef(false);
   let decided = false;
 
-  async function write(value: boolean): Promise<void> {
-    try {
-      await settings.set(PEN_ONLY_KEY, value ? '1' : '0');
-    } catch (err) {
-      log(`SETTINGS - cannot write ${PEN_ONLY_KEY}: ${String(err)}`);
-    }
-  }
-
   /** Reads the stored setting; a choice made meanwhile stands. */
   async function load(): Promise<void> {
-    let text: string | null = null;
-    try {
-      text = await settings.get(PEN_ONLY_KEY);
-    } catch (err) {
-      log(`SETTINGS - cannot read ${PEN_ONLY_KEY}: ${String(err)}`);
-    }
-    if (decided || text === null) return;
-    if (text !== '1' && text !== '0') {
-      log(`SETTINGS - ${PEN_ONLY_KEY} holds ${JSON.stringify(text)}, taken as not set`);
-      return;
-    }
+    const stored = await flag.read();
+    if (decided || stored === undefined) return;
     decided = true;
-    on.value = text === '1';
+    on.value = stored;
   }
 
   function set(value: boolean): Promise<void> {
     decided = true;
     on.value = value;
-    return write(value);
+    return flag.write(value);
   }
 
   /** A pen has touched the canvas: the first time ever, the setting switches on and says so. */

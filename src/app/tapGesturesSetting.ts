@@ -3,6 +3,7 @@ import type { Log } from '../core/log';
 import type { Notices } from '../core/notices';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { TapGestureSetting } from '../canvas/input/tapGestures';
+import { storedFlag } from './storedFlag';
 
 /** The setting's key in the settings store: "1" or "0"; absent means on. */
 export const TAP_GESTURES_KEY = 'tapGestures';
@@ -21,44 +22,25 @@ export interface TapGesturesSettingDeps {
  * The first tap that does something says so, once for good.
  */
 export function createTapGesturesSetting(deps: TapGesturesSettingDeps) {
-  const { settings, log } = deps;
+  const { log } = deps;
+  const choice = storedFlag(deps.settings, TAP_GESTURES_KEY, log, 'on');
+  const shown = storedFlag(deps.settings, TAP_NOTICE_KEY, log, 'not shown');
   const on: Ref<boolean> = shallowRef(true);
   let decided = false;
   let noticed = false;
 
-  async function write(key: string, value: string): Promise<void> {
-    try {
-      await settings.set(key, value);
-    } catch (err) {
-      log(`SETTINGS - cannot write ${key}: ${String(err)}`);
-    }
-  }
-
-  async function read(key: string): Promise<string | null> {
-    try {
-      return await settings.get(key);
-    } catch (err) {
-      log(`SETTINGS - cannot read ${key}: ${String(err)}`);
-      return null;
-    }
-  }
-
   /** Reads the stored choice and whether the notice has been shown; a choice made meanwhile stands. */
   async function load(): Promise<void> {
-    const [text, seen] = await Promise.all([read(TAP_GESTURES_KEY), read(TAP_NOTICE_KEY)]);
-    if (seen === '1') noticed = true;
-    if (decided || text === null) return;
-    if (text !== '1' && text !== '0') {
-      log(`SETTINGS - ${TAP_GESTURES_KEY} holds ${JSON.stringify(text)}, taken as on`);
-      return;
-    }
-    on.value = text === '1';
+    const [stored, seen] = await Promise.all([choice.read(), shown.read()]);
+    if (seen === true) noticed = true;
+    if (decided || stored === undefined) return;
+    on.value = stored;
   }
 
   function set(value: boolean): Promise<void> {
     decided = true;
     on.value = value;
-    return write(TAP_GESTURES_KEY, value ? '1' : '0');
+    return choice.write(value);
   }
 
   const port: TapGestureSetting = {
@@ -66,7 +48,7 @@ export function createTapGesturesSetting(deps: TapGesturesSettingDeps) {
     used(gesture) {
       if (noticed) return;
       noticed = true;
-      void write(TAP_NOTICE_KEY, '1');
+      void shown.write(true);
       const header = gesture === 'undo' ? 'TAP_UNDONE' : 'TAP_REDONE';
       void deps
         .fetchTexts([header, 'TAP_GESTURES_NOTICE'])

@@ -17,12 +17,6 @@ function recorded() {
 type Step = (d: ReturnType<typeof createPaintingDocument>) => unknown;
 const commit = (n: string): Step => (d) => d.commit(stroke(n));
 const figure = (ns: string, id: number): Step => (d) => d.commitGroup([...ns].map((n) => stroke(n, id)));
-/** A symmetric stroke: the first copy drawn by the finger, the others added after it, all of group `id`. */
-const symmetric = (ns: string, id: number): Step => (d) => {
-  d.beginStroke({ x: 1, y: 1 });
-  d.commitStroke({ size: 3, id: 1, color: `#${ns[0].padEnd(6, '0')}` }, id);
-  d.commitCopies([...ns.slice(1)].map((n) => ({ ...stroke(n), symmetryId: id })));
-};
 const undo: Step = (d) => d.undo();
 const redo: Step = (d) => d.redo();
 
@@ -39,13 +33,6 @@ describe('the painting document', () => {
     },
     { name: 'a figure after an undo drops the redo list first', steps: [commit('a'), undo, figure('xy', 8)], history: 'xy', future: '', told: ['1 committed a by stroke', '2 undone a', '3 redoDropped a', '4 committed xy by figure'] },
     { name: 'a preset stroke keeps the redo list', steps: [commit('a'), undo, (d) => d.appendPreset(stroke('p'))], history: 'p', future: 'a', told: ['1 committed a by stroke', '2 undone a', '3 committed p by preset'] },
-    {
-      name: 'a symmetric stroke\'s copies are one step; a figure with the same number stays apart',
-      steps: [figure('xy', 5), symmetric('abc', 5), symmetric('de', 6), undo, undo, redo],
-      history: 'xyabc',
-      future: 'ed',
-      told: ['1 committed xy by figure', '2 committed a by stroke', '3 committed bc by stroke', '4 committed d by stroke', '5 committed e by stroke', '6 undone ed', '7 undone cba', '8 redone abc'],
-    },
     { name: 'undo and redo with nothing to move tell nothing', steps: [undo, redo], history: '', future: '', told: [] },
     { name: 'replace empties the redo list', steps: [commit('a'), undo, (d) => d.replace([stroke('r'), stroke('s')])], history: 'rs', future: '', told: ['1 committed a by stroke', '2 undone a', '3 replaced rs'] },
     { name: 'clear empties both', steps: [commit('a'), commit('b'), undo, (d) => d.clear()], history: '', future: '', told: ['1 committed a by stroke', '2 committed b by stroke', '3 undone b', '4 cleared'] },

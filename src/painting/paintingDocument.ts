@@ -1,5 +1,4 @@
 import type { HistoryEntry, Point } from '../core/types';
-import { stepKey, type SymmetricEntry } from './symmetry';
 
 /**
  * What changed in the painting, with the entries concerned, in the order of the lists:
@@ -45,14 +44,14 @@ export function createPaintingDocument(opts: PaintingDocumentOptions = {}) {
     for (const listener of [...listeners]) listener(change, revision);
   }
 
-  /** Moves the last step of `from` onto `to`: one stroke, or every entry at its end that shares the last one's figure or symmetric stroke. */
+  /** Moves the last step of `from` onto `to`: one stroke, or every entry at its end that shares the last one's figure. */
   function moveLastStep(from: HistoryEntry[], to: HistoryEntry[]): HistoryEntry[] {
     const last = from[from.length - 1];
     if (!last) return [];
     const moved: HistoryEntry[] = [];
-    const group = stepKey(last);
+    const group = last.templateId;
     do moved.push(from.pop()!);
-    while (group && from.length > 0 && stepKey(from[from.length - 1]) === group);
+    while (group && from.length > 0 && from[from.length - 1].templateId === group);
     to.push(...moved);
     return moved;
   }
@@ -102,21 +101,11 @@ export function createPaintingDocument(opts: PaintingDocumentOptions = {}) {
       points = [];
       return append([entry], 'stroke')[0];
     },
-    /**
-     * Commits the stroke being drawn, its points as they are, with the brush it was drawn with;
-     * `symmetryId` marks it as the first copy of a symmetric stroke.
-     */
-    commitStroke(brush: Pick<HistoryEntry, 'size' | 'id' | 'color'>, symmetryId?: number): HistoryEntry {
+    /** Commits the stroke being drawn, its points as they are, with the brush it was drawn with. */
+    commitStroke(brush: Pick<HistoryEntry, 'size' | 'id' | 'color'>): HistoryEntry {
       const drawn = points;
       points = [];
-      const entry: SymmetricEntry = { points: drawn, size: brush.size, id: brush.id, color: brush.color };
-      if (symmetryId !== undefined) entry.symmetryId = symmetryId;
-      return append([entry], 'stroke')[0];
-    },
-    /** Appends the other copies of the symmetric stroke just committed; one undo takes them all. */
-    commitCopies(entries: readonly SymmetricEntry[]): HistoryEntry[] {
-      if (entries.length === 0) return [];
-      return append(entries, 'stroke');
+      return append([{ points: drawn, size: brush.size, id: brush.id, color: brush.color }], 'stroke')[0];
     },
     /** Appends a placed figure's entries as one step, after the redo list has gone. */
     commitGroup(entries: readonly HistoryEntry[]): HistoryEntry[] {
